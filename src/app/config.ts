@@ -1,0 +1,19 @@
+/**
+ * The configuration module. Every value comes from the build's settings
+ * (VITE_*); .env.development holds harmless values for this machine.
+ * The WeChat app secret is the server's business and is not a client setting.
+ */
+const env = import.meta.env
+
+export const baseUrl: string = (env.VITE_BASE_URL ?? '').replace(/\/+$/, '')
+export const appVersion = '1.0.0'
+export const AMapKey: string = env.VITE_AMAP_KEY ?? ''
+
+export const wechatAppId: string = env.VITE_WECHAT_APP_ID ?? ''
+export const miniProgramId: string = env.VITE_MINI_PROGRAM_ID ?? ''
+export const miniProgramFallback: string = env.VITE_MINI_PROGRAM_FALLBACK ?? ''
+/** Build type of shared mini-program cards: 0 release, 1 test, 2 preview. */
+export const miniProgramType: number = Number(env.VITE_MINI_PROGRAM_TYPE ?? 2)
+export const tileHost: string = env.VITE_TILE_HOST ?? '127.0.0.1'
+
+export const status = { baseUrl, appVersion, AMapKey }

@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+interface ImportMetaEnv {
+  readonly VITE_BASE_URL?: string
+  readonly VITE_AMAP_KEY?: string
+  readonly VITE_WECHAT_APP_ID?: string
+  readonly VITE_MINI_PROGRAM_ID?: string
+  readonly VITE_MINI_PROGRAM_FALLBACK?: string
+  readonly VITE_MINI_PROGRAM_TYPE?: string
+  readonly VITE_TILE_HOST?: string
+}
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,58 @@
+import { ref } from 'vue'
+import { router, type OpenOptions } from './router'
+
+export type { OpenOptions } from './router'
+
+export function navigateTo(url: string, options: OpenOptions = {}): void {
+  router().navigateTo(url, options)
+}
+
+export function redirectTo(url: string): void {
+  router().redirectTo(url)
+}
+
+export function reLaunch(url: string): void {
+  router().reLaunch(url)
+}
+
+export function switchTab(url: string): void {
+  router().switchTab(url)
+}
+
+export function navigateBack(delta = 1): void {
+  router().navigateBack(delta)
+}
+
+/** Routes of the stack, bottom first. */
+export function getCurrentRoutes(): string[] {
+  return router().stack.map((entry) => entry.route)
+}
+
+export function setNavigationBarTitle(title: string): void {
+  const top = router().top
+  if (top) top.title.value = title
+}
+
+export function stopPullDownRefresh(): void {
+  for (const entry of router().alive) entry.refreshing.value = false
+}
+
+/** The native tab bar's visibility and the middle button's handler. */
+export const tabBarVisible = ref(true)
+let midButtonHandler: (() => void) | null = null
+
+export function showTabBar(): void {
+  tabBarVisible.value = true
+}
+
+export function hideTabBar(): void {
+  tabBarVisible.value = false
+}
+
+export function onMidButtonTap(handler: () => void): void {
+  midButtonHandler = handler
+}
+
+export function tapMidButton(): void {
+  midButtonHandler?.()
+}
