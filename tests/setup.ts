@@ -1,7 +1,13 @@
+import { enableAutoUnmount } from '@vue/test-utils'
+import { afterEach, beforeEach } from 'vitest'
 import { installTestPlatform } from '@/platform/testing'
-import { beforeEach } from 'vitest'
 
-// Every test starts on a fresh platform double; tests that need it call installTestPlatform() themselves to get the handle.
+// Every test starts on a fresh platform double and an empty page; a test that
+// needs the double's handle calls installTestPlatform() itself.
 beforeEach(() => {
   installTestPlatform()
+})
+enableAutoUnmount(afterEach)
+afterEach(() => {
+  document.body.innerHTML = ''
 })

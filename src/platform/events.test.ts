@@ -1,0 +1,68 @@
+import { describe, it, expect, vi } from 'vitest'
+import { createOneTimeResults, emit, listenerCount, on, once, off } from './events'
+
+describe('app-wide events', () => {
+  it('on, once and off', () => {
+    const every = vi.fn()
+    const first = vi.fn()
+    on('e', every)
+    once('e', first)
+    emit('e', 1)
+    emit('e', 2)
+    off('e', every)
+    emit('e', 3)
+    expect(every.mock.calls).toEqual([[1], [2]])
+    expect(first.mock.calls).toEqual([[1]])
+  })
+})
+
+describe('one-time results', () => {
+  it('fires once, then is gone', () => {
+    const results = createOneTimeResults()
+    const handler = vi.fn()
+    results.arm('address', handler)
+    emit('address', { addressId: 7 })
+    emit('address', { addressId: 8 })
+    expect(handler.mock.calls).toEqual([[{ addressId: 7 }]])
+    expect(listenerCount('address')).toBe(0)
+  })
+
+  it('arming again replaces the earlier listener', () => {
+    const results = createOneTimeResults()
+    const old = vi.fn()
+    const fresh = vi.fn()
+    results.arm('coupon', old)
+    results.arm('coupon', fresh)
+    emit('coupon', 'c1')
+    expect(old).not.toHaveBeenCalled()
+    expect(fresh).toHaveBeenCalledWith('c1')
+  })
+
+  it('a chooser closed unanswered, or the owner going away, removes the listener', () => {
+    const results = createOneTimeResults()
+    const handler = vi.fn()
+    results.arm('idCard', handler)
+    results.cancel('idCard')
+    emit('idCard', {})
+    results.arm('nickname', handler)
+    results.arm('price', handler)
+    results.dispose()
+    emit('nickname', {})
+    emit('price', {})
+    expect(handler).not.toHaveBeenCalled()
+    expect(listenerCount('nickname') + listenerCount('price') + listenerCount('idCard')).toBe(0)
+  })
+
+  it('two owners listening to one event stay apart', () => {
+    const a = createOneTimeResults()
+    const b = createOneTimeResults()
+    const ha = vi.fn()
+    const hb = vi.fn()
+    a.arm('address', ha)
+    b.arm('address', hb)
+    a.dispose()
+    emit('address', 1)
+    expect(ha).not.toHaveBeenCalled()
+    expect(hb).toHaveBeenCalledWith(1)
+  })
+})

@@ -1,0 +1,73 @@
+import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { mkdirSync } from 'node:fs'
+
+/** Screenshots land here for a person to look at; the folder is not committed. */
+export const SHOTS = 'shots'
+
+export interface Control {
+  reset(): Promise<void>
+  call<T = unknown>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T>
+  /** The stand-in's request log: what the client sent. */
+  log(): Promise<Array<{ method: string; url: string; path: string; query: Record<string, unknown>; headers: Record<string, string>; body: unknown }>>
+  clearLog(): Promise<void>
+}
+
+function control(request: APIRequestContext): Control {
+  const call = async <T,>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> => {
+    const response = await request.fetch(`/__control/${path.replace(/^\//, '')}`, { method, data: body })
+    expect(response.ok(), `control ${method} ${path}`).toBeTruthy()
+    const text = await response.text()
+    return (text ? JSON.parse(text) : null) as T
+  }
+  return {
+    reset: async () => void (await call('POST', 'reset')),
+    call,
+    log: async () => {
+      const answer = await call<unknown>('GET', 'log')
+      return (Array.isArray(answer) ? answer : (answer as { resultData?: unknown; entries?: unknown }).entries ?? (answer as { resultData?: unknown }).resultData ?? []) as never
+    },
+    clearLog: async () => void (await call('DELETE', 'log')),
+  }
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true })
+  await page.waitForTimeout(250)
+  await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+/** The top (visible) screen of the container. */
+export function screen(page: Page, route: string) {
+  return page.locator(`.page-layer[data-route="${route}"]:not(.page-hidden)`)
+}
+
+/** Opens the app with the guide already seen, at the home tab or at a screen by its route. */
+export async function openApp(page: Page, route?: string): Promise<void> {
+  await page.addInitScript(() => window.localStorage.setItem('fisrtOpen', 'true'))
+  await page.goto(route ? `./#/${route}` : './')
+}
+
+export const test = base.extend<{ control: Control }>({
+  control: async ({ request }, use) => {
+    const c = control(request)
+    await c.reset()
+    await use(c)
+  },
+})
+
+export { expect }
+
+/** A finger swipe, as the phone's touch screen sends it. */
+export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8): Promise<void> {
+  const client = await page.context().newCDPSession(page)
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps
+    const y = from.y + ((to.y - from.y) * i) / steps
+    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    await page.waitForTimeout(16)
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await client.detach()
+  await page.waitForTimeout(400)
+}

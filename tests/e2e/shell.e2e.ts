@@ -1,0 +1,61 @@
+import { test, expect, shot, screen, swipe } from './fixtures'
+
+const tabItem = (page: import('@playwright/test').Page, text: string) => page.locator('.native-tabbar .tabbar-item', { hasText: text })
+
+test('first start: guide and prompt, only the third picture opens the mall, a new start skips the guide', async ({ page }) => {
+  await page.goto('./')
+  const guide = screen(page, 'pages/index/index')
+  await expect(guide.locator('.guide__picture')).toHaveCount(3)
+  await expect(page.getByText('是否开启推送消息通知？')).toBeVisible()
+  await shot(page, 'shell-guide-prompt')
+  await page.locator('.m-modal__btn--cancel').click()
+  await expect(page.getByText('是否开启推送消息通知？')).toBeHidden()
+  await shot(page, 'shell-guide')
+
+  const centre = { x: 187, y: 400 }
+  await page.mouse.click(centre.x, centre.y)
+  await expect(guide).toBeVisible()
+  await swipe(page, { x: 320, y: 400 }, { x: 40, y: 400 })
+  await expect(guide.locator('.guide__dot').nth(1)).toHaveClass(/guide__dot--on/)
+  await page.mouse.click(centre.x, centre.y)
+  await expect(guide).toBeVisible()
+  await swipe(page, { x: 320, y: 400 }, { x: 40, y: 400 })
+  await expect(guide.locator('.guide__dot').nth(2)).toHaveClass(/guide__dot--on/)
+  await shot(page, 'shell-guide-third')
+  await page.mouse.click(centre.x, centre.y)
+  await expect(screen(page, 'pages/home/home')).toBeVisible()
+  await expect(tabItem(page, '商城')).toHaveAttribute('aria-selected', 'true')
+
+  await page.goto('./')
+  await page.reload()
+  await expect(screen(page, 'pages/home/home')).toBeVisible()
+  await expect(page.locator('.guide')).toHaveCount(0)
+})
+
+test('each tab opens its screen with its item marked; the middle button slides in its screen', async ({ page }) => {
+  await page.addInitScript(() => window.localStorage.setItem('fisrtOpen', 'true'))
+  await page.goto('./')
+  await expect(screen(page, 'pages/home/home')).toBeVisible()
+  for (const [text, route] of [
+    ['分类', 'pages/classify/classify'],
+    ['代购单', 'pages/car/car'],
+    ['我的', 'pages/my/my'],
+    ['商城', 'pages/home/home'],
+  ]) {
+    await tabItem(page, text).click()
+    await expect(screen(page, route)).toBeVisible()
+    await expect(tabItem(page, text)).toHaveAttribute('aria-selected', 'true')
+    await expect(page.locator('.native-tabbar .tabbar-item[aria-selected="true"]')).toHaveCount(1)
+  }
+  await tabItem(page, '代购单').click()
+  await shot(page, 'shell-tab-car')
+
+  await page.locator('.native-tabbar .tabbar-mid').click()
+  const relay = page.locator('.page-layer[data-route="pages/union/index"]')
+  await expect(relay).toBeVisible()
+  expect(await relay.evaluate((el) => getComputedStyle(el).animationName)).toBe('page-in-bottom')
+  // The browser's back key closes the pushed screen and uncovers the tab.
+  await page.goBack()
+  await expect(screen(page, 'pages/car/car')).toBeVisible()
+  await expect(relay).toHaveCount(0)
+})
