@@ -1,0 +1,42 @@
+import { describe, it, expect, vi, afterEach } from 'vitest'
+import { createWebServices } from './web'
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
+
+describe('web network primitives', () => {
+  it('gives the status and parsed body, sending JSON bodies on POST and DELETE only', async () => {
+    const fetch = vi.fn(async () => new Response(JSON.stringify({ resultStatus: true }), { status: 500 }))
+    vi.stubGlobal('fetch', fetch)
+    const web = createWebServices()
+    const answer = await web.http({ url: '/v1/app/x', method: 'DELETE', header: { a: '1' }, data: { ids: [1] }, timeout: 60000 })
+    expect(answer).toMatchObject({ statusCode: 500, data: { resultStatus: true } })
+    expect(fetch.mock.calls[0][1]).toMatchObject({ method: 'DELETE', body: '{"ids":[1]}', headers: { a: '1' } })
+    await web.http({ url: '/v1/app/y', method: 'GET', header: {}, data: { q: 1 }, timeout: 60000 })
+    expect((fetch.mock.calls[1] as unknown[])[1]).toMatchObject({ method: 'GET', body: undefined })
+  })
+
+  it('keeps a body that is not JSON as text', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('<html>oops</html>', { status: 502 })))
+    const answer = await createWebServices().http({ url: '/x', method: 'GET', header: {}, timeout: 60000 })
+    expect(answer).toEqual(expect.objectContaining({ statusCode: 502, data: '<html>oops</html>' }))
+  })
+
+  it('turns a time-out into a transport failure', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('fetch', vi.fn((_url: string, init: RequestInit) => new Promise((_resolve, reject) => {
+      init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+    })))
+    const pending = createWebServices().http({ url: '/slow', method: 'GET', header: {}, timeout: 60000 })
+    const settled = expect(pending).rejects.toEqual({ errMsg: 'request:fail timeout' })
+    await vi.advanceTimersByTimeAsync(60000)
+    await settled
+  })
+
+  it('turns a refused connection into a transport failure', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => { throw new TypeError('Failed to fetch') }))
+    await expect(createWebServices().http({ url: '/down', method: 'GET', header: {}, timeout: 60000 })).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
+  })
+})
