@@ -17,3 +17,15 @@ export const miniProgramType: number = Number(env.VITE_MINI_PROGRAM_TYPE ?? 2)
 export const tileHost: string = env.VITE_TILE_HOST ?? '127.0.0.1'
 
 export const status = { baseUrl, appVersion, AMapKey }
+
+let serverRoot = baseUrl
+
+/** The root every request and upload goes to; tests point it at a server of their own. */
+export function getBaseUrl(): string {
+  return serverRoot
+}
+
+export function setBaseUrl(root: string): void {
+  serverRoot = root.replace(/\/+$/, '')
+  status.baseUrl = serverRoot
+}

@@ -1,4 +1,18 @@
 /** Fills the app object's registry with the shared services. */
 import { registry } from './registry'
+import * as home from '@/api/home'
+import * as login from '@/api/login'
+import * as my from '@/api/my'
+import * as common from '@/api/common'
+import * as car from '@/api/car'
+import * as order from '@/api/order'
+import * as classify from '@/api/classify'
+import * as union from '@/api/union'
+import * as utilities from '@/utils/common'
+import * as check from '@/utils/check'
+
+registry.API = { home, login, my, common, car, order, classify, union }
+registry.common = utilities
+registry.check = check
 
 export { registry }

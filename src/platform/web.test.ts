@@ -8,12 +8,12 @@ afterEach(() => {
 
 describe('web network primitives', () => {
   it('gives the status and parsed body, sending JSON bodies on POST and DELETE only', async () => {
-    const fetch = vi.fn(async () => new Response(JSON.stringify({ resultStatus: true }), { status: 500 }))
+    const fetch = vi.fn(async (_url: string, _init?: RequestInit) => new Response(JSON.stringify({ resultStatus: true }), { status: 500 }))
     vi.stubGlobal('fetch', fetch)
     const web = createWebServices()
     const answer = await web.http({ url: '/v1/app/x', method: 'DELETE', header: { a: '1' }, data: { ids: [1] }, timeout: 60000 })
     expect(answer).toMatchObject({ statusCode: 500, data: { resultStatus: true } })
-    expect(fetch.mock.calls[0][1]).toMatchObject({ method: 'DELETE', body: '{"ids":[1]}', headers: { a: '1' } })
+    expect(fetch.mock.calls[0][1] as RequestInit).toMatchObject({ method: 'DELETE', body: '{"ids":[1]}', headers: { a: '1' } })
     await web.http({ url: '/v1/app/y', method: 'GET', header: {}, data: { q: 1 }, timeout: 60000 })
     expect((fetch.mock.calls[1] as unknown[])[1]).toMatchObject({ method: 'GET', body: undefined })
   })

@@ -12,7 +12,7 @@ async function start(options: { returning?: boolean; notificationsOn?: boolean }
   const router = installTestRouter(SCREENS)
   onAppShow(() => router.top?.fire('show'))
   const page = await mountPage(EntryScreen, { route: 'pages/index/index', router })
-  return { t, router, ...page }
+  return { t, ...page }
 }
 
 const routes = (router: { stack: Array<{ route: string }> }) => router.stack.map((e) => e.route)
