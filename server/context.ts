@@ -1,0 +1,87 @@
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { Envelope } from './envelope'
+import type { ok, fail, ErrorCodes, Messages, ApiError } from './envelope'
+import type { Method } from './catalogue'
+import type { Account, LogEntry, State } from './state'
+import type { pictureUrl, qrPicture } from './pictures'
+
+export type Query = Record<string, string | string[] | undefined>
+
+/** One call as a handler sees it. */
+export interface Call<B = Record<string, unknown>, Q = Query> {
+  request: FastifyRequest
+  reply: FastifyReply
+  /** Path parameters by the catalogue's names (":orderId" → `params.orderId`), decoded. */
+  params: Record<string, string>
+  query: Q
+  /**
+   * The JSON body when it is a record, otherwise {}. The type is the handler's
+   * claim, not a check: validate what the logic relies on.
+   */
+  body: B
+  /** The `accessToken` header, or null. */
+  token: string | null
+  /** The account the token belongs to, or null (signed out or unknown token). */
+  account: Account | null
+  state: State
+  now(): Date
+  /** This server's own origin ("http://127.0.0.1:8080"), for links that must be absolute. */
+  origin: string
+  /** This call's request log entry, when it is logged; a handler may replace its `body` with a summary. */
+  logEntry?: LogEntry
+}
+
+/**
+ * Answers a call with an envelope (`ok(...)` or `fail(...)`); throwing
+ * `new ApiError(code, message)` answers `fail(code, message)`. A handler that
+ * sends the reply itself returns nothing.
+ */
+export type Handler<B = Record<string, unknown>, Q = Query> = (
+  call: Call<B, Q>,
+) => Envelope<unknown> | void | Promise<Envelope<unknown> | void>
+
+export interface RouteOptions {
+  /** Needs a signed-in account; when absent the catalogue's own setting holds. */
+  auth?: boolean
+}
+
+export interface ControlOptions {
+  /** A default that another module's registration of the same path replaces. */
+  fallback?: boolean
+}
+
+export interface ModuleContext {
+  /** The module's name, used in conflict messages. */
+  name: string
+  /**
+   * Gives a catalogue path its logic, in place of the empty default. `path` is
+   * the catalogue's, with or without "/v1/app" and in ":name" or "{name}"
+   * form; a path or parameter name the catalogue lacks is refused at start,
+   * as is a path that another module already took.
+   */
+  route<B = Record<string, unknown>, Q = Query>(method: Method, path: string, handler: Handler<B, Q>, options?: RouteOptions): void
+  /**
+   * Adds a route under /__control/ (`path` relative to it, "sms-code" or
+   * "/sms-code"). Registered only while the control API is on.
+   */
+  control<B = Record<string, unknown>, Q = Query>(method: Method, path: string, handler: Handler<B, Q>, options?: ControlOptions): void
+  /** Whether the control API is on. */
+  controlEnabled: boolean
+  /** The shared state of this server. */
+  state: State
+  /** A module's own data, seeded now and again on every reset; call the accessor on every use. */
+  slice<T>(name: string, seed: () => T): () => T
+  now(): Date
+  ok: typeof ok
+  fail: typeof fail
+  ErrorCodes: typeof ErrorCodes
+  Messages: typeof Messages
+  ApiError: typeof ApiError
+  pictureUrl: typeof pictureUrl
+  qrPicture: typeof qrPicture
+}
+
+export interface ServerModule {
+  name?: string
+  register(ctx: ModuleContext): void
+}

@@ -1,0 +1,9 @@
+import type { ServerModule } from '../context'
+import * as upload from './upload'
+import * as control from './control'
+
+/** Every module that gives endpoints their logic: one import and one line each. */
+export const modules: ServerModule[] = [
+  upload,
+  control,
+]
