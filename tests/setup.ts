@@ -1,4 +1,5 @@
 import { enableAutoUnmount } from '@vue/test-utils'
+import './unit/domNodeName'
 import { afterEach, beforeEach } from 'vitest'
 import { installTestPlatform } from '@/platform/testing'
 

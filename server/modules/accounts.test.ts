@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { testServer, type TestServer } from '../testing'
+import { DEMO_ACCOUNT, passwordDigest } from '../fixtures/accounts'
+import * as upload from './upload'
+import * as control from './control'
+import * as accounts from './accounts'
+
+let server: TestServer
+let clock = Date.parse('2025-03-01T10:00:00Z')
+
+beforeEach(async () => {
+  server = testServer({ modules: [upload, control, accounts] })
+  clock = Date.parse('2025-03-01T10:00:00Z')
+  await server.call('POST', '/__control/clock', { body: { now: clock } })
+})
+afterEach(() => server.close())
+
+const NEW = '13712345678'
+
+async function advance(ms: number) {
+  clock += ms
+  await server.call('POST', '/__control/clock', { body: { now: clock } })
+}
+const sendCode = (phoneNumber: string) => server.call('GET', '/v1/app/account/send/code', { query: { phoneNumber } })
+async function lastCode(phone: string): Promise<string> {
+  const answer = await server.call<{ code: string }>('GET', `/__control/sms/${phone}`)
+  return answer.body.resultData!.code
+}
+const login = (body: Record<string, unknown>) => server.call<Record<string, unknown>>('POST', '/v1/app/account/login', { body })
+const codeLogin = (phoneNumber: string, code: string) =>
+  login({ phoneNumber, loginType: 'CODE', code, invitationCode: '', isAgree: 'false' })
+const passwordLogin = (phoneNumber: string, password: string) =>
+  login({ phoneNumber, loginType: 'PASSWORD', password, code: '', invitationCode: '', isAgree: false })
+const profile = (token: string) => server.call<Record<string, unknown>>('GET', '/v1/app/account', { token })
+const verify = (phoneNumber: string, code: string) => server.call('POST', '/v1/app/account/verify/code', { body: { phoneNumber, code } })
+const reset = (phoneNumber: string, password: string) => server.call('POST', '/v1/app/account/password/rest', { body: { phoneNumber, password } })
+
+describe('sending codes', () => {
+  it.each([[''], ['1371234567'], ['137123456789'], ['1371234567a']])('refuses the number %j', async (phone) => {
+    const answer = await sendCode(phone)
+    expect(answer.body.resultStatus).toBe(false)
+    expect(answer.body.errorMessage).toBeTruthy()
+  })
+
+  it('keeps the code for the control API, never in the answer, and refuses a repeat within 30 seconds', async () => {
+    const first = await sendCode(NEW)
+    expect(first.body).toMatchObject({ resultStatus: true, resultData: null })
+    const code = await lastCode(NEW)
+    expect(code).toMatch(/^\d{4}$/)
+    expect(first.text).not.toContain(code)
+    await advance(29_000)
+    expect((await sendCode(NEW)).body).toMatchObject({ resultStatus: false, errorCode: accounts.Codes.tooFrequent })
+    await advance(1_000)
+    expect((await sendCode(NEW)).body.resultStatus).toBe(true)
+  })
+})
+
+describe('signing in', () => {
+  it('registers an unknown number by code and answers a working token with the account fields', async () => {
+    await sendCode(NEW)
+    const answer = await codeLogin(NEW, await lastCode(NEW))
+    expect(answer.body.resultStatus).toBe(true)
+    const record = answer.body.resultData!
+    expect(record).toMatchObject({ phoneNumber: NEW, nickname: '137****5678', wallet: 0 })
+    expect(typeof record.accessToken).toBe('string')
+    expect(record).not.toHaveProperty('passwordDigest')
+    const me = await profile(record.accessToken as string)
+    expect(me.body.resultData).toMatchObject({ accountId: record.accountId, phoneNumber: NEW })
+  })
+
+  // What happens to the code before it is typed, and the answer's message.
+  it.each<[string, (code: string) => Promise<string>, string]>([
+    ['a wrong code', async (code) => (code === '0000' ? '0001' : '0000'), '验证码错误'],
+    ['a code used once already', async (code) => (await codeLogin(NEW, code), code), '验证码已失效，请重新获取'],
+    ['a code older than five minutes', async (code) => (await advance(5 * 60_000 + 1), code), '验证码已失效，请重新获取'],
+    ['a right code after five wrong ones', async (code) => {
+      for (let i = 0; i < accounts.CODE_TRIES; i++) await codeLogin(NEW, code === '0000' ? '0001' : '0000')
+      return code
+    }, '验证码已失效，请重新获取'],
+  ])('refuses %s', async (_, prepare, message) => {
+    await sendCode(NEW)
+    const typed = await prepare(await lastCode(NEW))
+    const answer = await codeLogin(NEW, typed)
+    expect(answer.body).toMatchObject({ resultStatus: false, errorMessage: message })
+  })
+
+  it('refuses a code sign-in for a number that got no code', async () => {
+    expect((await codeLogin(NEW, '1234')).body).toMatchObject({ resultStatus: false, errorMessage: '请先获取验证码' })
+  })
+
+  it('signs the demo account in by its password digest, with a new token every time', async () => {
+    const digest = passwordDigest(DEMO_ACCOUNT.password)
+    const first = await passwordLogin(DEMO_ACCOUNT.phoneNumber, digest)
+    const second = await passwordLogin(DEMO_ACCOUNT.phoneNumber, digest)
+    expect(first.body.resultStatus).toBe(true)
+    expect(second.body.resultData!.accessToken).not.toBe(first.body.resultData!.accessToken)
+    expect((await profile(first.body.resultData!.accessToken as string)).body.resultStatus).toBe(true)
+  })
+
+  it.each([
+    ['the typed password instead of its digest', DEMO_ACCOUNT.phoneNumber, DEMO_ACCOUNT.password],
+    ['a wrong digest', DEMO_ACCOUNT.phoneNumber, passwordDigest('wrong')],
+    ['an unknown number', NEW, passwordDigest(DEMO_ACCOUNT.password)],
+    ['an account with no password', '13900139000', passwordDigest('')],
+  ])('refuses %s with one message', async (_, phone, password) => {
+    expect((await passwordLogin(phone, password)).body).toMatchObject({ resultStatus: false, errorMessage: '手机号或密码错误' })
+  })
+})
+
+describe('password recovery', () => {
+  const phone = DEMO_ACCOUNT.phoneNumber
+  const newDigest = passwordDigest('fresh456')
+
+  async function verified() {
+    await sendCode(phone)
+    expect((await verify(phone, await lastCode(phone))).body.resultStatus).toBe(true)
+  }
+
+  it('refuses a reset for a number that was never verified, changing nothing', async () => {
+    const answer = await reset(phone, newDigest)
+    expect(answer.body).toMatchObject({ resultStatus: false, errorCode: accounts.Codes.notVerified })
+    expect((await passwordLogin(phone, passwordDigest(DEMO_ACCOUNT.password))).body.resultStatus).toBe(true)
+  })
+
+  it('refuses a wrong code on verification', async () => {
+    await sendCode(phone)
+    const code = await lastCode(phone)
+    expect((await verify(phone, code === '1111' ? '2222' : '1111')).body).toMatchObject({ resultStatus: false, errorMessage: '验证码错误' })
+    expect((await reset(phone, newDigest)).body.resultStatus).toBe(false)
+  })
+
+  it('sets the new digest for a verified number and ends every sign-in of that account only', async () => {
+    const old = (await server.signIn(phone))
+    const other = await server.signIn('13900139000')
+    await verified()
+    expect((await reset(phone, newDigest)).body.resultStatus).toBe(true)
+    expect((await profile(old)).body).toMatchObject({ resultStatus: false, errorCode: '100104' })
+    expect((await profile(other)).body.resultStatus).toBe(true)
+    expect((await passwordLogin(phone, passwordDigest(DEMO_ACCOUNT.password))).body.resultStatus).toBe(false)
+    expect((await passwordLogin(phone, newDigest)).body.resultStatus).toBe(true)
+  })
+
+  it('honours one reset per verification, for ten minutes', async () => {
+    await verified()
+    await advance(10 * 60_000 + 1)
+    expect((await reset(phone, newDigest)).body.resultStatus).toBe(false)
+    await advance(30_000)
+    await verified()
+    expect((await reset(phone, newDigest)).body.resultStatus).toBe(true)
+    expect((await reset(phone, passwordDigest('again789'))).body.resultStatus).toBe(false)
+  })
+
+  it('verifying one number lets no other number be reset', async () => {
+    await verified()
+    expect((await reset('13900139000', newDigest)).body.resultStatus).toBe(false)
+  })
+
+  it('refuses a password that is not a digest', async () => {
+    await verified()
+    expect((await reset(phone, 'fresh456')).body).toMatchObject({ resultStatus: false, errorCode: accounts.Codes.badRequest })
+  })
+})
+
+describe('agreements and the profile', () => {
+  it('answers three agreement texts; the privacy text carries what the client must not run', async () => {
+    const answer = await server.call<Record<string, string>>('GET', '/v1/app/protocol')
+    const { privacy, protocol, disclaimer } = answer.body.resultData!
+    expect(privacy).toContain('<script>')
+    expect(privacy).toContain('onerror=')
+    expect(privacy).toContain('javascript:')
+    expect(protocol).toContain('用户协议')
+    expect(disclaimer).toContain('免责声明')
+  })
+
+  it('answers the account fields of the signed-in account, without token or digest', async () => {
+    const token = await server.signIn()
+    const me = (await profile(token)).body.resultData!
+    for (const field of ['accountId', 'phoneNumber', 'nickname', 'avatar', 'gender', 'birthday', 'province', 'city', 'district', 'wallet',
+      'shippingAmount', 'certificationState', 'bindingState', 'unreadNoticeNum', 'couponNum', 'purchasedcommodityNum', 'shippingNum']) {
+      expect(me).toHaveProperty(field)
+    }
+    expect(me).not.toHaveProperty('passwordDigest')
+    expect(me).not.toHaveProperty('accessToken')
+    expect((await profile('')).body.errorCode).toBe('100104')
+  })
+})

@@ -1,0 +1,210 @@
+import { randomInt } from 'node:crypto'
+import type { ModuleContext } from '../context'
+import type { Account, State } from '../state'
+import { accountInfo, accountProfile } from '../state'
+
+export const name = 'accounts'
+
+/** A number must be resent no sooner than this. */
+export const RESEND_MS = 30_000
+/** How long a sent code can be used. */
+export const CODE_LIFETIME_MS = 5 * 60_000
+/** Wrong tries after which a code is void, so four digits cannot be walked through. */
+export const CODE_TRIES = 5
+/** How long a verified number may set a new password. */
+export const VERIFIED_MS = 10 * 60_000
+
+/** Refusals of this module; the client shows the message and reads no code but "100104". */
+export const Codes = {
+  badRequest: '100400',
+  wrongPassword: '100401',
+  notVerified: '100403',
+  noAccount: '100406',
+  wrongCode: '100410',
+  tooFrequent: '100429',
+} as const
+
+interface SentCode {
+  code: string
+  sentAt: number
+  wrongTries: number
+  /** Used codes stay listed: the resend wait and the control API still read them. */
+  used: boolean
+}
+
+/** What the SMS side remembers: the last code per number and the numbers verified for a reset. */
+interface CodeBook {
+  sent: Map<string, SentCode>
+  /** phone number → when its code was verified */
+  verified: Map<string, number>
+}
+
+export const isPhoneNumber = (value: unknown): value is string => typeof value === 'string' && /^\d{11}$/.test(value)
+const isDigest = (value: unknown): value is string => typeof value === 'string' && /^[0-9a-fA-F]{32}$/.test(value)
+const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+
+const books = new WeakMap<State, () => CodeBook>()
+
+function bookOf(state: State): CodeBook {
+  const book = books.get(state)
+  if (!book) throw new Error('the accounts module is not registered on this server')
+  return book()
+}
+
+export type CodeCheck = 'ok' | 'none' | 'expired' | 'wrong'
+
+/**
+ * Checks a typed code against the last one sent to the number and uses it up
+ * when it matches. Exported for the other screens that confirm a number by
+ * code (phone rebinding).
+ */
+export function takeCode(state: State, phoneNumber: string, typed: string): CodeCheck {
+  const book = bookOf(state)
+  const sent = book.sent.get(phoneNumber)
+  if (!sent) return 'none'
+  if (sent.used || state.now().getTime() - sent.sentAt > CODE_LIFETIME_MS || sent.wrongTries >= CODE_TRIES) return 'expired'
+  if (sent.code !== typed) {
+    sent.wrongTries++
+    return 'wrong'
+  }
+  sent.used = true
+  return 'ok'
+}
+
+const CODE_MESSAGES: Record<Exclude<CodeCheck, 'ok'>, string> = {
+  none: '请先获取验证码',
+  expired: '验证码已失效，请重新获取',
+  wrong: '验证码错误',
+}
+
+function maskedPhone(phoneNumber: string): string {
+  return `${phoneNumber.slice(0, 3)}****${phoneNumber.slice(7)}`
+}
+
+function newAccount(state: State, phoneNumber: string): Account {
+  const account: Account = {
+    accountId: state.nextAccountId(),
+    phoneNumber,
+    nickname: maskedPhone(phoneNumber),
+    avatar: '',
+    gender: '',
+    birthday: '',
+    province: '',
+    city: '',
+    district: '',
+    wallet: 0,
+    shippingAmount: 0,
+    certificationState: false,
+    bindingState: false,
+    unreadNoticeNum: 0,
+    couponNum: 0,
+    purchasedcommodityNum: 0,
+    shippingNum: 0,
+    passwordDigest: '',
+  }
+  state.accounts.push(account)
+  return account
+}
+
+const PROTOCOL = {
+  privacy: [
+    '<h2>使用条款和隐私政策</h2>',
+    '<p>欢迎使用 Tolvane。在您注册、登录并使用本应用前，请仔细阅读以下条款。</p>',
+    '<h3>一、我们收集的信息</h3>',
+    '<p>为向您提供代购、下单和售后服务，我们会收集您的<b>手机号码</b>、收货地址，以及清关所需的支付人姓名和身份证号码。</p>',
+    '<h3>二、信息的使用</h3>',
+    // A server text is not trusted: the script, the event attribute and the javascript: link must never run in the app.
+    '<p>上述信息仅用于订单履约、海关申报与客户服务，未经您的同意，我们不会向第三方提供。',
+    '<img src="data:," alt="" width="1" height="1" onerror="window.__protocolInjected = \'onerror\'"></p>',
+    '<script>window.__protocolInjected = "script"</script>',
+    '<h3>三、您的权利</h3>',
+    '<p>您可以随时在“我的-设置”中查看、更正个人信息，或<a href="javascript:window.__protocolInjected = \'link\'">联系我们</a>注销账号。</p>',
+  ].join(''),
+  protocol: [
+    '<h2>用户协议</h2>',
+    '<p>本协议是您与 Tolvane 之间关于使用本应用服务所订立的协议。</p>',
+    '<p>您应妥善保管账号与密码，因您保管不善造成的损失由您自行承担。</p>',
+  ].join(''),
+  disclaimer: [
+    '<h2>免责声明</h2>',
+    '<p>跨境保税商品由海外商家直接发货并以个人物品名义申报入境，适用跨境电商零售进口税收政策。</p>',
+    '<p>支付人须为订购人本人，身份信息将用于海关实名认证。</p>',
+  ].join(''),
+}
+
+export function register(ctx: ModuleContext): void {
+  const { ok, fail, state } = ctx
+  const book = ctx.slice<CodeBook>('accounts.codes', () => ({ sent: new Map(), verified: new Map() }))
+  books.set(state, book)
+  const nowMs = () => ctx.now().getTime()
+
+  ctx.route<Record<string, unknown>, { phoneNumber?: unknown }>('GET', '/account/send/code', ({ query }) => {
+    const phoneNumber = query.phoneNumber
+    if (!isPhoneNumber(phoneNumber)) return fail(Codes.badRequest, '请输入正确的手机号码')
+    const last = book().sent.get(phoneNumber)
+    if (last && nowMs() - last.sentAt < RESEND_MS) return fail(Codes.tooFrequent, '验证码发送过于频繁，请稍后再试')
+    const code = String(randomInt(0, 10_000)).padStart(4, '0')
+    book().sent.set(phoneNumber, { code, sentAt: nowMs(), wrongTries: 0, used: false })
+    // The code goes by SMS only; tests read it through the control API.
+    return ok(null)
+  })
+
+  ctx.route('POST', '/account/login', ({ body }) => {
+    const phoneNumber = text(body.phoneNumber)
+    if (!isPhoneNumber(phoneNumber)) return fail(Codes.badRequest, '请输入正确的手机号码')
+    let account: Account | undefined
+    if (body.loginType === 'CODE') {
+      const checked = takeCode(state, phoneNumber, text(body.code))
+      if (checked !== 'ok') return fail(Codes.wrongCode, CODE_MESSAGES[checked])
+      // An unknown number is registered on the way.
+      account = state.accountByPhone(phoneNumber) ?? newAccount(state, phoneNumber)
+    } else if (body.loginType === 'PASSWORD') {
+      account = state.accountByPhone(phoneNumber)
+      // One message for an unknown number, a number without a password and a wrong one.
+      if (!account || !account.passwordDigest || !isDigest(body.password) || body.password !== account.passwordDigest) {
+        return fail(Codes.wrongPassword, '手机号或密码错误')
+      }
+    } else {
+      return fail(Codes.badRequest, '请选择登录方式')
+    }
+    return ok(accountInfo(account, state.issueToken(account.accountId)))
+  })
+
+  ctx.route('POST', '/account/verify/code', ({ body }) => {
+    const phoneNumber = text(body.phoneNumber)
+    if (!isPhoneNumber(phoneNumber)) return fail(Codes.badRequest, '请输入正确的手机号码')
+    const checked = takeCode(state, phoneNumber, text(body.code))
+    if (checked !== 'ok') return fail(Codes.wrongCode, CODE_MESSAGES[checked])
+    book().verified.set(phoneNumber, nowMs())
+    return ok(null)
+  })
+
+  // The reset carries only a number and a digest: it is honoured only for a
+  // number whose code was verified in the last minutes, once.
+  ctx.route('POST', '/account/password/rest', ({ body }) => {
+    const phoneNumber = text(body.phoneNumber)
+    const verifiedAt = book().verified.get(phoneNumber)
+    if (verifiedAt === undefined || nowMs() - verifiedAt > VERIFIED_MS) {
+      book().verified.delete(phoneNumber)
+      return fail(Codes.notVerified, '验证已失效，请重新获取验证码')
+    }
+    if (!isDigest(body.password)) return fail(Codes.badRequest, '密码格式有误')
+    const account = state.accountByPhone(phoneNumber)
+    if (!account) return fail(Codes.noAccount, '该手机号尚未注册')
+    book().verified.delete(phoneNumber)
+    account.passwordDigest = body.password
+    // A new password ends every sign-in of the account, on every device.
+    state.revokeTokens(account.accountId)
+    return ok(null)
+  })
+
+  ctx.route('GET', '/protocol', () => ok({ ...PROTOCOL }))
+
+  ctx.route('GET', '/account', ({ account }) => (account ? ok(accountProfile(account)) : fail(ctx.ErrorCodes.signInExpired, ctx.Messages.signInExpired)))
+
+  // The SMS a number got last: what a person would read off the phone.
+  ctx.control<Record<string, unknown>>('GET', 'sms/:phone', ({ params }) => {
+    const sent = book().sent.get(params.phone)
+    return ok(sent ? { phoneNumber: params.phone, code: sent.code, sentAt: new Date(sent.sentAt).toISOString() } : null)
+  })
+}

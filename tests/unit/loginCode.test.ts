@@ -1,0 +1,148 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { installTestPlatform, installTestRouter, mountPage, ok, fail, type TestPlatform } from '@/platform/testing'
+import type { Router } from '@/platform/router'
+import type { PageEntry } from '@/platform'
+import { SCREENS } from '@/app/screens'
+import CodeScreen from '@/pages/login/index/code.vue'
+import { route, held, sent, queryOf, fakeClock, settle, type Answer } from './loginHelpers'
+
+const CODE = 'pages/login/index/code'
+const SEND = '/v1/app/account/send/code'
+const LOGIN = '/v1/app/account/login'
+const QUERY = { phoneNumber: '13800138000', loginType: 'CODE', invitationCode: '', isAgree: 'false' }
+
+let t: TestPlatform
+let router: Router
+let wrapper: VueWrapper
+let entry: PageEntry
+
+async function arrive(answers: Record<string, Answer> = {}) {
+  route(t, answers)
+  ;({ wrapper, entry } = await mountPage(CodeScreen, { route: CODE, router, query: QUERY }))
+  await settle()
+}
+
+beforeEach(() => {
+  fakeClock()
+  t = installTestPlatform()
+  router = installTestRouter(SCREENS)
+  router.reLaunch('/pages/login/index/index')
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+const resend = () => wrapper.find('.code-screen__resend-text')
+const button = () => wrapper.find('button.code-screen__button')
+const typeCode = (text: string) => wrapper.find('.login-code__input').setValue(text)
+async function tap() {
+  await button().trigger('click')
+  await settle()
+}
+
+describe('code screen: the code request', () => {
+  it('asks for a code on arrival, names the last four digits and counts down from 30', async () => {
+    await arrive()
+    const [request] = sent(t, SEND)
+    expect(request.method).toBe('GET')
+    expect(queryOf(request)).toEqual({ phoneNumber: '13800138000' })
+    expect(wrapper.text()).toContain('我们已经为您的尾号为 8000 的手机发送验证码')
+    expect(wrapper.findAll('.login-code__cell')).toHaveLength(4)
+    expect(resend().text()).toBe('30s')
+    await settle(1000)
+    expect(resend().text()).toBe('29s')
+    await settle(29_000)
+    expect(resend().text()).toBe('重新获取')
+  })
+
+  it('a tap on the resend text during the countdown asks nothing; at 0 it asks again', async () => {
+    await arrive()
+    await settle(10_000)
+    await resend().trigger('click')
+    await settle()
+    expect(sent(t, SEND)).toHaveLength(1)
+    await settle(20_000)
+    await resend().trigger('click')
+    await settle()
+    expect(sent(t, SEND)).toHaveLength(2)
+    expect(resend().text()).toBe('30s')
+  })
+
+  it('a refused code request leaves "重新获取", which asks again', async () => {
+    await arrive({ [SEND]: fail('100410', '验证码发送过于频繁') })
+    expect(t.lastToast()).toBe('验证码发送过于频繁')
+    expect(resend().text()).toBe('重新获取')
+    await resend().trigger('click')
+    await settle()
+    expect(sent(t, SEND)).toHaveLength(2)
+  })
+
+  it('stops the countdown when the screen unloads', async () => {
+    await arrive()
+    expect(vi.getTimerCount()).toBeGreaterThan(0)
+    router.navigateBack()
+    expect(entry.unloaded).toBe(true)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('code screen: signing in', () => {
+  it('"登 录" does nothing while the code request is in flight', async () => {
+    const code = held()
+    await arrive({ [SEND]: code.answer })
+    await typeCode('1234')
+    await tap()
+    expect(sent(t, LOGIN)).toHaveLength(0)
+    expect(t.toasts).toHaveLength(0)
+    code.release(ok(null))
+    await settle()
+    await tap()
+    expect(sent(t, LOGIN)).toHaveLength(1)
+  })
+
+  it('refuses an empty code with a toast', async () => {
+    await arrive()
+    await tap()
+    expect(t.lastToast()).toBe('请输入验证码')
+    expect(sent(t, LOGIN)).toHaveLength(0)
+  })
+
+  it.each([['1'], ['12'], ['123']])('signs in with the short code %j; only four characters mark the button', async (typed) => {
+    await arrive({ [LOGIN]: ok({ accessToken: 't' }) })
+    await typeCode(typed)
+    expect(button().classes()).not.toContain('code-screen__button--active')
+    await tap()
+    expect(sent(t, LOGIN)[0].data).toMatchObject({ code: typed })
+  })
+
+  it('sends the code sign-in with text values and no password, stores the answer and lands on the home tab', async () => {
+    const answer = { accessToken: 'new-token', accountId: 9, phoneNumber: '13800138000' }
+    await arrive({ [LOGIN]: ok(answer) })
+    await typeCode('4321')
+    expect(button().classes()).toContain('code-screen__button--active')
+    await tap()
+    const [request] = sent(t, LOGIN)
+    expect(request.data).toEqual({ phoneNumber: '13800138000', loginType: 'CODE', code: '4321', invitationCode: '', isAgree: 'false' })
+    expect(request.data).not.toHaveProperty('password')
+    expect(JSON.parse(t.store.get('loginInfo')!)).toEqual(answer)
+    expect(router.stack.map((e) => e.route)).toEqual(['pages/home/home'])
+  })
+
+  it('sends one sign-in while one is in flight, and stays after a refusal, ready to try again', async () => {
+    const login = held()
+    await arrive({ [LOGIN]: login.answer })
+    await typeCode('0000')
+    await tap()
+    await tap()
+    expect(login.calls()).toBe(1)
+    login.release(fail('100420', '验证码错误'))
+    await settle()
+    expect(t.lastToast()).toBe('验证码错误')
+    expect(router.top!.route).toBe(CODE)
+    expect(t.store.has('loginInfo')).toBe(false)
+    await tap()
+    expect(login.calls()).toBe(2)
+  })
+})

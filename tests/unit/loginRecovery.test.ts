@@ -1,0 +1,167 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { installTestPlatform, installTestRouter, mountPage, ok, fail, type TestPlatform } from '@/platform/testing'
+import type { Router } from '@/platform/router'
+import { SCREENS } from '@/app/screens'
+import { md5 } from '@/utils/md5'
+import ForgetPassword from '@/pages/login/index/forgetPassword.vue'
+import SetPassword from '@/pages/login/index/setPassword.vue'
+import { route, held, sent, queryOf, fakeClock, settle } from './loginHelpers'
+
+const FORGET = 'pages/login/index/forgetPassword'
+const SET = 'pages/login/index/setPassword'
+const SEND = '/v1/app/account/send/code'
+const VERIFY = '/v1/app/account/verify/code'
+const RESET = '/v1/app/account/password/rest'
+
+let t: TestPlatform
+let router: Router
+let wrapper: VueWrapper
+
+beforeEach(() => {
+  fakeClock()
+  t = installTestPlatform()
+  router = installTestRouter(SCREENS)
+  router.reLaunch('/pages/my/my')
+  router.navigateTo('/pages/login/index/index')
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+const routes = () => router.stack.map((e) => e.route)
+const input = (name: string) => wrapper.find(`input[name="${name}"]`)
+const button = () => wrapper.find('button.recover__button')
+async function tap() {
+  await button().trigger('click')
+  await settle()
+}
+
+describe('forget-password screen', () => {
+  beforeEach(async () => {
+    ;({ wrapper } = await mountPage(ForgetPassword, { route: FORGET, router }))
+  })
+  const codeText = () => wrapper.find('.recover__code')
+
+  it('asks for a code with the number as typed, even an empty one, and shows the refusal', async () => {
+    route(t, { [SEND]: fail('100400', '请输入正确的手机号') })
+    await codeText().trigger('click')
+    await settle()
+    expect(queryOf(sent(t, SEND)[0])).toEqual({ phoneNumber: '' })
+    expect(t.lastToast()).toBe('请输入正确的手机号')
+    expect(codeText().text()).toBe('获取验证码')
+  })
+
+  it('counts down after a code was sent and asks nothing more until 0', async () => {
+    await input('phoneNumber').setValue('13800138000')
+    await codeText().trigger('click')
+    await settle()
+    expect(codeText().text()).toBe('30s')
+    await codeText().trigger('click')
+    await settle(30_000)
+    expect(sent(t, SEND)).toHaveLength(1)
+    expect(codeText().text()).toBe('获取验证码')
+  })
+
+  it('checks the number, then the code, on "下一步", and sends nothing on either', async () => {
+    await input('code').setValue('1234')
+    await tap()
+    expect(t.lastToast()).toBe('请输入正确手机号码')
+    await input('phoneNumber').setValue('13800138000')
+    await input('code').setValue('')
+    await tap()
+    expect(t.lastToast()).toBe('请输入验证码')
+    expect(t.requests).toHaveLength(0)
+  })
+
+  it('sends nothing for a second "下一步" while the check is in flight, then pushes the new-password screen', async () => {
+    const check = held()
+    route(t, { [VERIFY]: check.answer })
+    await input('phoneNumber').setValue('13800138000')
+    await input('code').setValue('5678')
+    expect(button().classes()).toContain('recover__button--active')
+    await tap()
+    await tap()
+    expect(check.calls()).toBe(1)
+    expect(sent(t, VERIFY)[0].data).toEqual({ phoneNumber: '13800138000', code: '5678' })
+    check.release(ok(null))
+    await settle()
+    expect(routes()).toEqual(['pages/my/my', 'pages/login/index/index', FORGET, SET])
+    expect(router.top!.query).toEqual({ phoneNumber: '13800138000' })
+  })
+
+  it('stays after a wrong code, ready to check again', async () => {
+    route(t, { [VERIFY]: fail('100420', '验证码错误') })
+    await input('phoneNumber').setValue('13800138000')
+    await input('code').setValue('0000')
+    await tap()
+    expect(t.lastToast()).toBe('验证码错误')
+    expect(router.top!.route).toBe(FORGET)
+    await tap()
+    expect(sent(t, VERIFY)).toHaveLength(2)
+  })
+
+  it('the code request and "下一步" share one busy flag', async () => {
+    const code = held()
+    route(t, { [SEND]: code.answer })
+    await input('phoneNumber').setValue('13800138000')
+    await input('code').setValue('1111')
+    await codeText().trigger('click')
+    await tap()
+    expect(sent(t, VERIFY)).toHaveLength(0)
+  })
+})
+
+describe('new-password screen', () => {
+  beforeEach(async () => {
+    t.store.set('fisrtOpen', 'true')
+    t.store.set('loginInfo', JSON.stringify({ accessToken: 'old' }))
+    t.store.set('other', '"kept"')
+    router.navigateTo('/' + FORGET)
+    ;({ wrapper } = await mountPage(SetPassword, { route: SET, router, query: { phoneNumber: '13800138000' } }))
+  })
+
+  it.each([['abc12'], ['12345678'], ['']])('refuses %j with the rule and sends nothing', async (typed) => {
+    await input('newPassword').setValue(typed)
+    await tap()
+    expect(t.lastToast()).toBe('密码长度不少于6位，且不为纯数字')
+    expect(t.requests).toHaveLength(0)
+  })
+
+  it('takes at most 12 characters', () => {
+    expect(input('newPassword').attributes('maxlength')).toBe('12')
+    expect(input('newPassword').attributes('type')).toBe('password')
+  })
+
+  it('sends exactly the number and the digest, then signs out and restarts at "我的" only', async () => {
+    route(t, { [RESET]: ok(null) })
+    await input('newPassword').setValue('abc123')
+    await tap()
+    const [request] = sent(t, RESET)
+    expect(request.data).toEqual({ phoneNumber: '13800138000', password: md5('abc123') })
+    expect(JSON.stringify(t.requests)).not.toContain('abc123')
+    expect(t.toasts.at(-1)).toMatchObject({ title: '设置成功', icon: 'success' })
+    // The record stays for the 500 ms, and further taps send nothing.
+    await tap()
+    expect(sent(t, RESET)).toHaveLength(1)
+    expect(t.store.has('loginInfo')).toBe(true)
+    await settle(500)
+    expect(t.store.has('loginInfo')).toBe(false)
+    expect(t.store.get('fisrtOpen')).toBe('true')
+    expect(t.store.get('other')).toBe('"kept"')
+    expect(routes()).toEqual(['pages/my/my'])
+  })
+
+  it('a refused reset keeps the record and the screen, ready to try again', async () => {
+    route(t, { [RESET]: fail('100430', '请先验证手机号') })
+    await input('newPassword').setValue('abc123')
+    await tap()
+    await settle(1000)
+    expect(t.lastToast()).toBe('请先验证手机号')
+    expect(t.store.has('loginInfo')).toBe(true)
+    expect(router.top!.route).toBe(SET)
+    await tap()
+    expect(sent(t, RESET)).toHaveLength(2)
+  })
+})

@@ -1,0 +1,182 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { installTestPlatform, installTestRouter, mountPage, ok, fail, type TestPlatform } from '@/platform/testing'
+import type { Router } from '@/platform/router'
+import { SCREENS } from '@/app/screens'
+import { md5 } from '@/utils/md5'
+import SignIn from '@/pages/login/index/index.vue'
+import { route, held, sent, fakeClock, settle } from './loginHelpers'
+
+const SIGN_IN = 'pages/login/index/index'
+const CODE = 'pages/login/index/code'
+const LOGIN = '/v1/app/account/login'
+
+let t: TestPlatform
+let router: Router
+let wrapper: VueWrapper
+
+beforeEach(async () => {
+  fakeClock()
+  t = installTestPlatform()
+  router = installTestRouter(SCREENS)
+  ;({ wrapper } = await mountPage(SignIn, { route: SIGN_IN, router }))
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+const routes = () => router.stack.map((e) => e.route)
+const phone = () => wrapper.find('input[name="phoneNumber"]')
+const password = () => wrapper.find('input[name="password"]')
+const button = () => wrapper.find('button.login-form__button')
+const link = (text: string) => wrapper.findAll('.login-form__link').find((el) => el.text() === text)!
+
+async function toPasswordForm() {
+  await link('账号密码登录').trigger('click')
+}
+
+async function tap() {
+  await button().trigger('click')
+  await settle()
+}
+
+describe('sign-in screen: the code form', () => {
+  it('shows the code form first, with the agreement line under it', () => {
+    expect(button().text()).toBe('获取验证码')
+    expect(wrapper.text()).toContain('未注册的手机号将自动创建账号')
+    expect(wrapper.text()).toContain('登录注册代表您已阅读并同意《使用条款和隐私政策》')
+  })
+
+  it.each([[''], ['1380013800'], ['12345678901'], ['2380013800a']])('refuses the number %j with a toast and opens nothing', async (typed) => {
+    await phone().setValue(typed)
+    await tap()
+    expect(t.toasts.map((x) => x.title)).toEqual(['请输入正确手机号码'])
+    expect(routes()).toEqual([SIGN_IN])
+  })
+
+  it('opens one code screen for two taps within 500 ms, and another once the guard is down', async () => {
+    await phone().setValue('13800138000')
+    await tap()
+    await settle(200)
+    await tap()
+    expect(routes()).toEqual([SIGN_IN, CODE])
+    await settle(300)
+    await tap()
+    expect(routes()).toEqual([SIGN_IN, CODE, CODE])
+    expect(t.requests).toHaveLength(0)
+  })
+
+  it('hands the code screen the form without the password, even one typed on the password form', async () => {
+    await toPasswordForm()
+    await phone().setValue('13800138000')
+    await password().setValue('secret99')
+    await link('手机验证码登录').trigger('click')
+    // Switching forms keeps what was typed.
+    expect((phone().element as HTMLInputElement).value).toBe('13800138000')
+    await tap()
+    expect(router.top!.route).toBe(CODE)
+    expect(router.top!.query).toEqual({ phoneNumber: '13800138000', loginType: 'CODE', invitationCode: '', isAgree: 'false' })
+    expect(JSON.stringify(router.top!.query)).not.toContain('secret99')
+    await toPasswordForm()
+    expect((password().element as HTMLInputElement).value).toBe('secret99')
+  })
+
+  it('"《使用条款和隐私政策》" opens the policy screen', async () => {
+    await wrapper.find('.sign-in__policy').trigger('click')
+    expect(routes()).toEqual([SIGN_IN, 'pages/login/info/policy'])
+  })
+})
+
+describe('sign-in screen: the password form', () => {
+  beforeEach(toPasswordForm)
+
+  it('checks the number first, then the password, and sends nothing on either', async () => {
+    await tap()
+    expect(t.lastToast()).toBe('请输入正确手机号码')
+    await phone().setValue('13800138000')
+    await tap()
+    expect(t.lastToast()).toBe('请输入登录密码')
+    expect(t.requests).toHaveLength(0)
+  })
+
+  it('sends the digest, never the typed text, stores the answer whole and lands on the home tab', async () => {
+    t.store.set('loginInfo', JSON.stringify({ accessToken: 'someone-else', nickname: '旧账号' }))
+    const answer = { accessToken: 'tok-1', accountId: 7, phoneNumber: '13800138000', nickname: 'Ada' }
+    route(t, { [LOGIN]: ok(answer) })
+    await phone().setValue('13800138000')
+    await password().setValue('Secret#1')
+    await tap()
+    const [request] = sent(t, LOGIN)
+    expect(request.method).toBe('POST')
+    expect(request.data).toEqual({
+      phoneNumber: '13800138000', loginType: 'PASSWORD', password: md5('Secret#1'), code: '', invitationCode: '', isAgree: false,
+    })
+    expect(JSON.stringify(t.requests)).not.toContain('Secret#1')
+    // A sign-in replaces whatever was stored, whoever it belonged to.
+    expect(JSON.parse(t.store.get('loginInfo')!)).toEqual(answer)
+    expect(routes()).toEqual(['pages/home/home'])
+  })
+
+  it('sends one sign-in while one is in flight', async () => {
+    const answer = held()
+    route(t, { [LOGIN]: answer.answer })
+    await phone().setValue('13800138000')
+    await password().setValue('Secret#1')
+    await tap()
+    await tap()
+    expect(answer.calls()).toBe(1)
+    answer.release(ok({ accessToken: 'tok-1' }))
+    await settle()
+    expect(routes()).toEqual(['pages/home/home'])
+  })
+
+  it('after a refusal shows the server message, keeps the form and the record, and may be tapped again', async () => {
+    t.store.set('loginInfo', JSON.stringify({ accessToken: 'kept' }))
+    route(t, { [LOGIN]: fail('100401', '账号或密码错误') })
+    await phone().setValue('13800138000')
+    await password().setValue('wrong-one')
+    await tap()
+    expect(t.lastToast()).toBe('账号或密码错误')
+    expect(routes()).toEqual([SIGN_IN])
+    expect((phone().element as HTMLInputElement).value).toBe('13800138000')
+    expect((password().element as HTMLInputElement).value).toBe('wrong-one')
+    expect(JSON.parse(t.store.get('loginInfo')!)).toEqual({ accessToken: 'kept' })
+    await tap()
+    expect(sent(t, LOGIN)).toHaveLength(2)
+  })
+
+  it('a lost connection clears the busy flag as well', async () => {
+    route(t, { [LOGIN]: () => Promise.reject({ errMsg: 'request:fail' }) })
+    await phone().setValue('13800138000')
+    await password().setValue('Secret#1')
+    await tap()
+    expect(t.lastToast()).toBe('系统繁忙，请稍后再试')
+    await tap()
+    expect(sent(t, LOGIN)).toHaveLength(2)
+  })
+
+  it('the eye shows and hides the password with its two pictures', async () => {
+    const eye = wrapper.find('.login-form__eye')
+    expect(password().attributes('type')).toBe('password')
+    expect(eye.find('img').attributes('src')).toContain('login_icon_hidden')
+    await eye.trigger('click')
+    expect(password().attributes('type')).toBe('text')
+    expect(eye.find('img').attributes('src')).toContain('login_icon_show')
+    await eye.trigger('click')
+    expect(password().attributes('type')).toBe('password')
+  })
+
+  it('"忘记密码" opens the forget-password screen', async () => {
+    await link('忘记密码').trigger('click')
+    expect(routes()).toEqual([SIGN_IN, 'pages/login/index/forgetPassword'])
+  })
+
+  it('draws "登 录" active only while number and password are both filled', async () => {
+    expect(button().classes()).not.toContain('login-form__button--active')
+    await phone().setValue('13800138000')
+    expect(button().classes()).not.toContain('login-form__button--active')
+    await password().setValue('x')
+    expect(button().classes()).toContain('login-form__button--active')
+  })
+})
