@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto'
 import type { ModuleContext } from '../context'
 import type { Account, State } from '../state'
 import { accountInfo, accountProfile } from '../state'
+import { blankAccount } from '../fixtures/accounts'
 
 export const name = 'accounts'
 
@@ -77,31 +78,8 @@ const CODE_MESSAGES: Record<Exclude<CodeCheck, 'ok'>, string> = {
   wrong: '验证码错误',
 }
 
-function maskedPhone(phoneNumber: string): string {
-  return `${phoneNumber.slice(0, 3)}****${phoneNumber.slice(7)}`
-}
-
 function newAccount(state: State, phoneNumber: string): Account {
-  const account: Account = {
-    accountId: state.nextAccountId(),
-    phoneNumber,
-    nickname: maskedPhone(phoneNumber),
-    avatar: '',
-    gender: '',
-    birthday: '',
-    province: '',
-    city: '',
-    district: '',
-    wallet: 0,
-    shippingAmount: 0,
-    certificationState: false,
-    bindingState: false,
-    unreadNoticeNum: 0,
-    couponNum: 0,
-    purchasedcommodityNum: 0,
-    shippingNum: 0,
-    passwordDigest: '',
-  }
+  const account: Account = blankAccount(state.nextAccountId(), phoneNumber)
   state.accounts.push(account)
   return account
 }
