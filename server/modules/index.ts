@@ -2,10 +2,14 @@ import type { ServerModule } from '../context'
 import * as upload from './upload'
 import * as control from './control'
 import * as accounts from './accounts'
+import * as home from './home'
+import * as mall from './mall'
 
 /** Every module that gives endpoints their logic: one import and one line each. */
 export const modules: ServerModule[] = [
   upload,
   control,
   accounts,
+  home,
+  mall,
 ]

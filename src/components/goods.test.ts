@@ -1,0 +1,152 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import type { Commodity } from '@/api/types'
+import goods from './goods.vue'
+import good from './good.vue'
+import goodItem from './goodItem.vue'
+
+const full: Partial<Commodity> = {
+  commodityId: 1,
+  commodityName: 'Côte & Co 丝绒哑光口红 #999',
+  commodityPicture: 'https://img.test/1.png',
+  commodityStatus: 'NORMAL',
+  tags: [
+    { tagId: 1, tagLogo: 'https://img.test/t1.png', tagName: '包邮' },
+    { tagId: 2, tagLogo: 'https://img.test/t2.png', tagName: '热卖' },
+  ],
+  salePrice: 29000,
+  originalPrice: 32005,
+  saleNum: 8820,
+  commissionRate: 12.5,
+  commissionAmount: 1344,
+}
+
+const card = (value: Partial<Commodity>, type?: string) => mount(good, { props: { value, type } })
+const text = (w: ReturnType<typeof card>, sel: string) => (w.find(sel).exists() ? w.find(sel).text() : null)
+/** Text with the layout's white space between elements taken out. */
+const squashed = (w: ReturnType<typeof card>, sel: string) => text(w, sel)?.replace(/\s+/g, '') ?? null
+
+describe('the commodity card', () => {
+  it.each([
+    { type: undefined, tags: true, commission: false, sales: true },
+    { type: 'default', tags: true, commission: false, sales: true },
+    { type: 'union', tags: false, commission: true, sales: false },
+    { type: 'union_detail', tags: true, commission: false, sales: true },
+    { type: 'union_flash', tags: true, commission: false, sales: true },
+  ])('variant $type shows tags $tags, commissions $commission, sales $sales', ({ type, tags, commission, sales }) => {
+    const w = card(full, type)
+    expect(text(w, '.good__name')).toBe('Côte & Co 丝绒哑光口红 #999')
+    expect(squashed(w, '[data-test="prices"]')).toBe('￥290.00￥320.05')
+    expect(w.find('s').text()).toBe('￥320.05')
+    expect(squashed(w, '[data-test="tags"]')).toBe(tags ? '包邮热卖' : null)
+    expect(text(w, '[data-test="rate"]')).toBe(commission ? '佣金比例12.5%' : null)
+    expect(text(w, '[data-test="earn"]')).toBe(commission ? '赚￥13.44' : null)
+    expect(text(w, '[data-test="sales"]')).toBe(sales ? '销售量: 8820' : null)
+  })
+
+  it.each(['default', 'union', 'union_detail', 'union_flash'])('variant %s with every optional field missing shows zeros, never "undefined"', (type) => {
+    const w = card({ commodityId: 2, commodityName: '大黑 眉笔' }, type)
+    expect(w.text()).not.toMatch(/undefined|NaN|null/)
+    expect(squashed(w, '[data-test="prices"]')).toBe('￥0.00￥0.00')
+    expect(w.find('[data-test="tags"]').exists()).toBe(false)
+    if (type !== 'union') expect(text(w, '[data-test="sales"]')).toBe('销售量: 0')
+    expect(w.find('[data-test="replenishment"]').exists()).toBe(false)
+  })
+
+  it.each([
+    [{ commissionRate: 0, commissionAmount: 0 }, null, null],
+    [{ commissionRate: 0, commissionAmount: 1500 }, null, '赚￥15.00'],
+    [{ commissionRate: 8, commissionAmount: 0 }, '佣金比例8%', null],
+    [{ commissionRate: undefined, commissionAmount: undefined }, null, null],
+  ])('an alliance card with %j shows rate %j and amount %j, and its price row', (fields, rate, earn) => {
+    const w = card({ ...full, ...fields }, 'union')
+    expect(text(w, '[data-test="rate"]')).toBe(rate)
+    expect(text(w, '[data-test="earn"]')).toBe(earn)
+    expect(squashed(w, '[data-test="prices"]')).toBe('￥290.00￥320.05')
+  })
+
+  it('a commodity being restocked keeps its prices and gets the overlay picture', () => {
+    const w = card({ ...full, commodityStatus: 'REPLENISHMENT' })
+    expect(w.find('[data-test="replenishment"]').attributes('src')).toContain('static/images/home/replenishment.png')
+    expect(squashed(w, '[data-test="prices"]')).toBe('￥290.00￥320.05')
+  })
+
+  it('an empty tag list shows no tag row', () => {
+    expect(card({ ...full, tags: [] }).find('[data-test="tags"]').exists()).toBe(false)
+  })
+})
+
+describe('the commodity list', () => {
+  const item = (id: number): Partial<Commodity> => ({ commodityId: id, commodityName: `商品${id}`, salePrice: id })
+  const names = (w: ReturnType<typeof mount>) => w.findAll('.good__name').map((n) => n.text())
+
+  it('shows the current list: appended pages after the shown cards, a replaced list exactly, with or without clear', async () => {
+    const w = mount(goods, { props: { list: [item(1), item(2)] } })
+    await w.setProps({ list: [item(1), item(2), item(3)] })
+    expect(names(w)).toEqual(['商品1', '商品2', '商品3'])
+    await w.setProps({ list: [item(9), item(8)] })
+    expect(names(w)).toEqual(['商品9', '商品8'])
+    ;(w.vm as unknown as { clear(): void }).clear()
+    await w.setProps({ list: [item(4)] })
+    expect(names(w)).toEqual(['商品4'])
+  })
+
+  it('builds the cards afresh after clear', async () => {
+    const w = mount(goods, { props: { list: [item(1)] } })
+    const before = w.find('.good').element
+    ;(w.vm as unknown as { clear(): void }).clear()
+    await w.setProps({ list: [item(1)] })
+    expect(w.find('.good').element).not.toBe(before)
+  })
+
+  it('shows the empty state only while asked and the list is empty', async () => {
+    const w = mount(goods, { props: { list: [], empty: false } })
+    expect(w.find('.goods__empty').exists()).toBe(false)
+    await w.setProps({ empty: true })
+    expect(w.find('.goods__empty').exists()).toBe(true)
+    await w.setProps({ list: [item(1)] })
+    expect(w.find('.goods__empty').exists()).toBe(false)
+  })
+
+  it('sends "click" with the tapped commodity and gives every card its type', async () => {
+    const w = mount(goods, { props: { list: [item(1), item(2)], type: 'union' } })
+    await w.findAll('.good')[1].trigger('click')
+    expect(w.emitted('click')).toEqual([[item(2)]])
+    expect(w.findAll('.good--union')).toHaveLength(2)
+  })
+})
+
+describe('the order-line card', () => {
+  const line = {
+    commodityPicture: 'https://img.test/p.png',
+    commodityName: 'Aveline 玫瑰精华水',
+    attrs: { 数量: '2', 颜色: '红', 规格: '150ml' },
+    salePrice: 16800,
+    commodityQty: 2,
+    returnQty: 1,
+  }
+  const row = (value: object, type?: string) => mount(goodItem, { props: { value, type }, slots: { default: '<button>申请售后</button>' } })
+
+  it.each([
+    [undefined, '￥168.00x2'],
+    ['default', '￥168.00x2'],
+    ['detail', '￥168.00'],
+    ['after', '￥168.00x2申请售后'],
+    ['after-detail', '单价：￥168.00申请数量：1'],
+  ])('type %s shows the row %j', (type, shown) => {
+    const w = row(line, type)
+    expect(w.find('[data-test="row"]').text().replace(/\s+/g, '')).toBe(shown)
+    expect(w.findAll('.good-item__attr').map((a) => a.text())).toEqual(['数量：2', '颜色：红', '规格：150ml'])
+  })
+
+  it('type "after" with no quantity shows the quantity applied for', () => {
+    expect(row({ ...line, commodityQty: 0, returnQty: 2 }, 'after').find('[data-test="row"]').text()).toContain('x2')
+  })
+
+  it('a line without attributes or price shows the name and ￥0.00', () => {
+    const w = row({ commodityName: '无规格商品' })
+    expect(w.findAll('.good-item__attr')).toHaveLength(0)
+    expect(w.find('[data-test="row"]').text().replace(/\s+/g, '')).toBe('￥0.00x0')
+    expect(w.text()).not.toMatch(/undefined|NaN/)
+  })
+})

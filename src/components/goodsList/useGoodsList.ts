@@ -1,0 +1,395 @@
+/**
+ * The goods-list engine: one paged, sortable, filterable commodity list per
+ * screen, behind the category goods list, the alliance lists, the topic goods
+ * list and the search results. The rules that differ between them live in
+ * goodsQuery.ts (KIND_RULES, pageRequest, commodityTarget); a screen picks its
+ * kind and holds only what is its own.
+ *
+ * Interface
+ *
+ *   const list = useGoodsList(kind)        // 'category' | 'alliance' | 'topic' | 'search'
+ *
+ * `list` is one reactive object (read its fields in templates directly):
+ *   query          ListQuery: orderBy, lowPrice/highPrice (typed yuan), categoryIndex,
+ *                  stockStatus, brandId, tradeType, listType, keyWords, topicId.
+ *                  The search field may edit `query.keyWords` directly; like the panel's
+ *                  edits it takes effect at the next new search.
+ *   state          the pages: list, total, pageNo, busy, loaded (utils/pagedList)
+ *   empty          loaded and nothing to show: give it to `goods` as `empty`
+ *   goodType, listType, ownCategory, topicBackground
+ *   tabIndex, priceDirection ('asc' | 'desc' | ''), screenShow (the filter panel)
+ *   brandList, brandActive, tradeOptions, tree   (panel options with their marks)
+ *   overlay        the new search's loading overlay is shown
+ *
+ * and its methods:
+ *   setup(routeQuery)   reads goodType, listType, categoryIndex, topicId, keyWords
+ *   start(routeQuery)   setup, then a new search, the brand request (and the tree on the search)
+ *   newSearch()         page 1 after the restartable 300 ms timer, list emptied at once
+ *   nextPage()          the next page (reaching the bottom); nothing before the first search
+ *   refresh()           pull-down: a new search, the indicator stopped after 1000 ms
+ *   tapSort(index)      the sort bar (0 "综合", 1 "热销度", 2 "价格", 3 "筛选")
+ *   toggleStock(), setBound('low' | 'high', text), toggleBrandSection(), toggleBrand(i),
+ *   toggleTrade(i), toggleCategory(i), toggleSubCategory(i, j), reset() ("重置"), apply() ("确定"),
+ *   closePanel()        a tap beside the panel: marks stay unapplied
+ *   loadBrands(), loadTree()
+ *   openDetail(commodity)   pushes the goods detail the list context leads to
+ *   backPress()         true when it closed the panel (return it from onBackPress)
+ *   bindList(goods)     function ref for the `goods` component, whose `clear` each new search calls
+ *   dispose()           on unload: timers off, late answers dropped, overlay hidden
+ *
+ * `useGoodsListScreen(kind, titleKey)` wires the lifecycle of the three list
+ * screens (load, show, pull-down, bottom, back key, unload) around it.
+ */
+import { computed, reactive } from 'vue'
+import * as home from '@/api/home'
+import * as classify from '@/api/classify'
+import type { Brand, Category, Commodity, GoodsQuery, TradeType } from '@/api/types'
+import {
+  hideLoading, navigateTo, onBackPress, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload,
+  setNavigationBarTitle, showLoading, stopPullDownRefresh, type Query,
+} from '@/platform'
+import { createPagedList, pagedState, type PageAnswer } from '@/utils/pagedList'
+import {
+  KIND_RULES, appliedCategoryIndex, asGoodType, commodityTarget, joinChosen, orderedBounds, pageRequest, priceDirection,
+  sortCodeAfter, type GoodsListKind, type ListQuery, type PageRequest,
+} from './goodsQuery'
+
+export type { GoodsListKind, ListQuery } from './goodsQuery'
+
+export const PAGE_SIZE = 20
+/** Between a new search and its page-1 request; a further new search restarts it. */
+export const SEARCH_DELAY = 300
+/** The pull-down indicator stays this long. */
+export const REFRESH_STOP = 1000
+
+export interface BrandOption extends Brand {
+  chosen: boolean
+}
+
+export interface TradeOption {
+  value: TradeType
+  label: string
+  chosen: boolean
+}
+
+export interface TreeChild {
+  categoryName: string
+  categoryIndex: string
+  chosen: boolean
+}
+
+export interface TreeNode {
+  categoryName: string
+  categoryIndex: string
+  open: boolean
+  children: TreeChild[]
+}
+
+export interface GoodsView {
+  clear(): void
+}
+
+const tradeOptions = (): TradeOption[] => [
+  { value: 'BONDED', label: '跨境保税', chosen: false },
+  { value: 'DIRECTMAIL', label: '海外直邮', chosen: false },
+]
+
+function treeOf(categories: Category[] | null | undefined): TreeNode[] {
+  return (Array.isArray(categories) ? categories : []).map((top) => ({
+    categoryName: top.categoryName,
+    categoryIndex: String(top.categoryIndex ?? ''),
+    open: false,
+    children: (Array.isArray(top.categoryList) ? top.categoryList : []).map((child) => ({
+      categoryName: child.categoryName,
+      categoryIndex: String(child.categoryIndex ?? ''),
+      chosen: false,
+    })),
+  }))
+}
+
+export function useGoodsList(kind: GoodsListKind) {
+  const rules = KIND_RULES[kind]
+  let goodsView: GoodsView | null = null
+  let disposed = false
+
+  const query = reactive<ListQuery>({
+    orderBy: '',
+    lowPrice: '',
+    highPrice: '',
+    categoryIndex: kind === 'search' ? '' : undefined,
+    stockStatus: rules.stockOff,
+    brandId: '',
+    tradeType: '',
+    listType: '',
+    keyWords: '',
+    topicId: '',
+  })
+  const state = reactive(pagedState<Commodity>())
+
+  const pager = createPagedList<Commodity, ListQuery>({
+    state,
+    pageSize: PAGE_SIZE,
+    delay: SEARCH_DELAY,
+    query: () => {
+      if (rules.swapBounds) [query.lowPrice, query.highPrice] = orderedBounds(query.lowPrice, query.highPrice)
+      return { ...query }
+    },
+    fetch: (snapshot, pageNo, pageSize) => send(pageRequest(kind, snapshot, pageNo, pageSize)),
+    onFirstSettled: () => hideOverlay(),
+  })
+
+  async function send(request: PageRequest): Promise<PageAnswer<Commodity>> {
+    const generation = pager.generation
+    if (request.endpoint === 'getFlashGoods') {
+      const answer = (await home.getFlashGoods(request.query)).resultData
+      return { items: answer?.records ?? [], total: answer?.totalNum ?? 0 }
+    }
+    if (request.endpoint === 'topicDetail') {
+      const answer = (await home.topicDetail(request.query)).resultData
+      if (generation === pager.generation && answer?.topicBackground !== undefined) engine.topicBackground = answer.topicBackground
+      return { items: answer?.commodities ?? [], total: answer?.totalNum ?? 0 }
+    }
+    // The search sends empty bounds as "", which the endpoint passes on like any other value.
+    const answer = (await home.getGoods(request.query as GoodsQuery)).resultData
+    return { items: answer?.list ?? [], total: answer?.totalNum ?? 0 }
+  }
+
+  function showOverlay(): void {
+    if (engine.overlay) return
+    engine.overlay = true
+    showLoading({ title: '', mask: rules.blocking })
+  }
+
+  function hideOverlay(): void {
+    if (!engine.overlay) return
+    engine.overlay = false
+    hideLoading()
+  }
+
+  /** While a blocking overlay is up the lists take no taps (the overlay keeps them away on the phone). */
+  const blocked = () => rules.blocking && engine.overlay
+
+  function ownIndex(): string | undefined {
+    return kind === 'search' ? '' : engine.ownCategory
+  }
+
+  function clearFilter(): void {
+    query.stockStatus = rules.stockOff
+    query.lowPrice = ''
+    query.highPrice = ''
+    query.brandId = ''
+    query.tradeType = ''
+    query.categoryIndex = ownIndex()
+    for (const brand of engine.brandList) brand.chosen = false
+    for (const trade of engine.tradeOptions) trade.chosen = false
+    for (const top of engine.tree) {
+      top.open = false
+      for (const child of top.children) child.chosen = false
+    }
+    engine.brandActive = false
+  }
+
+  let refreshTimer: ReturnType<typeof setTimeout> | null = null
+
+  const engine = reactive({
+    kind,
+    query,
+    state,
+    empty: computed(() => state.loaded && state.list.length === 0),
+    goodType: 'default' as string,
+    listType: '',
+    ownCategory: undefined as string | undefined,
+    topicBackground: '',
+    tabIndex: 0,
+    priceDirection: computed(() => priceDirection(query.orderBy)),
+    screenShow: false,
+    brandList: [] as BrandOption[],
+    brandActive: false,
+    tradeOptions: tradeOptions(),
+    tree: [] as TreeNode[],
+    overlay: false,
+    blocking: rules.blocking,
+
+    setup(route: Query): void {
+      engine.goodType = asGoodType(route.goodType)
+      engine.listType = route.listType ?? ''
+      engine.ownCategory = kind === 'search' ? undefined : route.categoryIndex
+      query.categoryIndex = ownIndex()
+      query.listType = kind === 'search' ? '' : engine.listType
+      query.topicId = route.topicId ?? ''
+      query.keyWords = route.keyWords ?? ''
+      query.stockStatus = rules.stockOff
+    },
+
+    start(route: Query): void {
+      engine.setup(route)
+      engine.newSearch()
+      if (rules.loadTree) engine.loadTree()
+      engine.loadBrands()
+    },
+
+    newSearch(): void {
+      if (disposed) return
+      goodsView?.clear()
+      pager.reload()
+      showOverlay()
+    },
+
+    nextPage(): void {
+      pager.next()
+    },
+
+    refresh(): void {
+      engine.newSearch()
+      if (refreshTimer !== null) clearTimeout(refreshTimer)
+      refreshTimer = setTimeout(() => {
+        refreshTimer = null
+        stopPullDownRefresh()
+      }, REFRESH_STOP)
+    },
+
+    tapSort(index: number): void {
+      if (blocked()) return
+      if (index === 3) {
+        query.orderBy = ''
+        if (kind === 'search') query.categoryIndex = ''
+        engine.tabIndex = 3
+        engine.screenShow = true
+        return
+      }
+      if (index < 0 || index > 2) return
+      const code = sortCodeAfter(rules.sortCodes, index, query.orderBy)
+      if (kind === 'search') query.categoryIndex = ''
+      clearFilter()
+      query.orderBy = code
+      engine.tabIndex = index
+      engine.newSearch()
+    },
+
+    toggleStock(): void {
+      query.stockStatus = query.stockStatus === true ? rules.stockOff : true
+    },
+
+    setBound(which: 'low' | 'high', text: string): void {
+      if (which === 'low') query.lowPrice = text
+      else query.highPrice = text
+    },
+
+    toggleBrandSection(): void {
+      engine.brandActive = !engine.brandActive
+    },
+
+    toggleBrand(index: number): void {
+      const brand = engine.brandList[index]
+      if (brand) brand.chosen = !brand.chosen
+    },
+
+    toggleTrade(index: number): void {
+      const trade = engine.tradeOptions[index]
+      if (trade) trade.chosen = !trade.chosen
+    },
+
+    toggleCategory(index: number): void {
+      const top = engine.tree[index]
+      if (top) top.open = !top.open
+    },
+
+    toggleSubCategory(index: number, childIndex: number): void {
+      const child = engine.tree[index]?.children[childIndex]
+      if (child) child.chosen = !child.chosen
+    },
+
+    reset(): void {
+      if (blocked()) return
+      clearFilter()
+      engine.newSearch()
+    },
+
+    apply(): void {
+      if (blocked()) return
+      const chosen = engine.tree.flatMap((top) => top.children.filter((child) => child.chosen).map((child) => child.categoryIndex))
+      query.categoryIndex = appliedCategoryIndex(ownIndex(), rules.prependOwn, chosen)
+      query.brandId = joinChosen(engine.brandList, (brand) => brand.brandId)
+      query.tradeType = joinChosen(engine.tradeOptions, (trade) => trade.value)
+      engine.screenShow = false
+      engine.newSearch()
+    },
+
+    closePanel(): void {
+      engine.screenShow = false
+    },
+
+    loadBrands(): void {
+      const own = ownIndex()
+      classify.getBrand(own === undefined ? {} : { categoryIndex: own }).then(
+        (answer) => {
+          const brands = Array.isArray(answer.resultData) ? answer.resultData : []
+          engine.brandList = brands.map((brand) => ({ ...brand, chosen: false }))
+        },
+        () => {
+          engine.brandList = []
+        },
+      )
+    },
+
+    loadTree(): void {
+      classify.getList().then(
+        (answer) => {
+          engine.tree = treeOf(answer.resultData)
+        },
+        () => undefined,
+      )
+    },
+
+    openDetail(commodity: Partial<Commodity>): void {
+      if (commodity.commodityId === undefined || commodity.commodityId === null) return
+      navigateTo(commodityTarget(kind, engine.goodType, engine.listType, { commodityId: commodity.commodityId }))
+    },
+
+    backPress(): boolean {
+      if (!engine.screenShow) return false
+      engine.screenShow = false
+      return true
+    },
+
+    bindList(view: unknown): void {
+      goodsView = view && typeof (view as GoodsView).clear === 'function' ? (view as GoodsView) : null
+    },
+
+    dispose(): void {
+      disposed = true
+      pager.dispose()
+      if (refreshTimer !== null) clearTimeout(refreshTimer)
+      refreshTimer = null
+      hideOverlay()
+    },
+  })
+
+  return engine
+}
+
+export type GoodsList = ReturnType<typeof useGoodsList>
+
+/**
+ * The lifecycle of a goods-list screen: on load the title from `titleKey` of
+ * the route query, the engine started, the title set; the title again on every
+ * show; pull-down, the bottom of the screen, the back key (closes the panel)
+ * and unload.
+ */
+export function useGoodsListScreen(kind: Exclude<GoodsListKind, 'search'>, titleKey: string) {
+  const list = useGoodsList(kind)
+  let title = ''
+  onLoad((route) => {
+    title = route[titleKey] ?? ''
+    list.start(route)
+    setNavigationBarTitle(title)
+  })
+  onShow(() => {
+    if (title) setNavigationBarTitle(title)
+  })
+  onPullDownRefresh(() => list.refresh())
+  onReachBottom(() => list.nextPage())
+  onBackPress(() => list.backPress())
+  onUnload(() => list.dispose())
+  return list
+}

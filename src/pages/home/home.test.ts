@@ -1,0 +1,195 @@
+import { describe, it, expect, vi, afterEach } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { installTestPlatform, installTestRouter, mountPage, ok } from '@/platform/testing'
+import { SCREENS } from '@/app/screens'
+import type { Commodity, HomeFeed, Topic } from '@/api/types'
+import { mallDouble } from '../../../tests/unit/mallDouble'
+import HomeTab from './home.vue'
+
+const FEED = '/v1/app/mall/home'
+const GOODS = '/v1/app/mall/commodity'
+
+const topic = (topicId: number, topicName: string): Topic => ({ topicId, topicName, topicDesc: `${topicName}说明`, topicIcon: `https://img.test/t${topicId}.png` })
+const goodsOf = (topicId: number | string, from: number, count: number): Commodity[] =>
+  Array.from({ length: count }, (_, i) => ({ commodityId: Number(topicId) * 1000 + from + i, commodityName: `T${topicId} 商品${from + i}`, commodityPicture: '', salePrice: 100 }))
+
+/** Answers pages of `total` goods per topic. */
+function pagesOf(total: number) {
+  return (_: unknown, query: Record<string, string>) => {
+    const pageNo = Number(query.pageNo)
+    const from = (pageNo - 1) * 20
+    return ok({ totalNum: total, list: goodsOf(query.topicId, from, Math.max(0, Math.min(20, total - from))) })
+  }
+}
+
+async function open(feed: HomeFeed, options: { total?: number; signedIn?: boolean; hold?: boolean } = {}) {
+  const t = installTestPlatform()
+  if (options.signedIn) t.store.set('loginInfo', JSON.stringify({ accessToken: 'tok' }))
+  const api = mallDouble(t)
+  let current = feed
+  api.on('GET', FEED, () => ok(current))
+  api.on('GET', GOODS, pagesOf(options.total ?? 45))
+  if (options.hold) api.hold('GET', GOODS)
+  const router = installTestRouter(SCREENS)
+  const page = await mountPage(HomeTab, { route: 'pages/home/home', router })
+  return { t, api, ...page, setFeed: (next: HomeFeed) => (current = next) }
+}
+
+const names = () => [...document.querySelectorAll('.good, .goods__cell')].map((card) => card.textContent ?? '')
+const tabs = () => [...document.querySelectorAll<HTMLElement>('.home__tab')]
+const top = (router: { stack: Array<{ route: string; query: Record<string, string> }> }) => router.stack[router.stack.length - 1]
+
+/** Scrolls the goods region to its end (or away from it), as a finger would. */
+function scrollRegion(toEnd: boolean) {
+  const region = document.querySelector('.home__goods') as HTMLElement
+  Object.defineProperty(region, 'scrollHeight', { configurable: true, value: 2000 })
+  Object.defineProperty(region, 'clientHeight', { configurable: true, value: 500 })
+  region.scrollTop = toEnd ? 1480 : 0
+  region.dispatchEvent(new Event('scroll'))
+}
+
+afterEach(() => vi.useRealTimers())
+
+describe('home tab: feed', () => {
+  it('shows the first hot word in the box and no banner area without banners', async () => {
+    await open({ searchTopList: [{ searchTopId: 1, searchTopName: '面霜', searchTopType: 'APP' }] })
+    expect(document.querySelector('.home__hint')?.textContent).toBe('大家都在搜“面霜”')
+    expect(document.querySelector('.home__banners')).toBeNull()
+  })
+
+  it('without hot words the box reads "大家都在搜"; one banner is a plain picture', async () => {
+    await open({ bannerList: [{ bannerPicture: 'https://img.test/b.png', jmpType: 'TOPIC', commonId: 3 }] })
+    expect(document.querySelector('.home__hint')?.textContent).toBe('大家都在搜')
+    expect(document.querySelector('.home__swipe')).toBeNull()
+    expect(document.querySelector('.home__banner--single img')?.getAttribute('src')).toBe('https://img.test/b.png')
+  })
+
+  it.each([
+    ['COMMODITY', 'pages/home/goods/detail', { commodityId: '9' }],
+    ['TOPIC', 'pages/home/goods/topicDetail', { topicId: '9' }],
+    ['BRAND', 'pages/union/special', { brandId: '9' }],
+    ['LIVE', 'pages/home/home', {}],
+  ])('a "%s" banner opens %s', async (jmpType, route, query) => {
+    const { router } = await open({
+      bannerList: [
+        { bannerPicture: 'https://img.test/a.png', jmpType, commonId: 9 },
+        { bannerPicture: 'https://img.test/b.png', jmpType: 'TOPIC', commonId: 1 },
+      ],
+    })
+    expect(document.querySelectorAll('.home__dot')).toHaveLength(2)
+    ;(document.querySelector('.home__banner') as HTMLElement).click()
+    expect(top(router).route).toBe(route)
+    expect(top(router).query).toEqual(query)
+  })
+
+  it('grid entries open their lists with every field; the message icon asks for a sign-in first', async () => {
+    const { router, t } = await open({
+      topCategoryList: [{ categoryId: 1, categoryName: '美妆 & 个护', categoryIndex: '1', categoryIcon: 'https://img.test/c.png' }],
+      navTopic: [topic(7, '新品')],
+    })
+    ;(document.querySelector('.home__cell') as HTMLElement).click()
+    expect(top(router)).toMatchObject({ route: 'pages/home/goods/classify', query: { categoryId: '1', categoryName: '美妆 & 个护', categoryIndex: '1' } })
+    router.navigateBack()
+    ;(document.querySelectorAll('.home__cell')[1] as HTMLElement).click()
+    expect(top(router)).toMatchObject({ route: 'pages/home/goods/topicDetail', query: { topicId: '7', topicName: '新品' } })
+    router.navigateBack()
+    ;(document.querySelector('.home__message') as HTMLElement).click()
+    expect(top(router).route).toBe('pages/login/index/index')
+    router.navigateBack()
+    t.store.set('loginInfo', JSON.stringify({ accessToken: 'tok' }))
+    ;(document.querySelector('.home__message') as HTMLElement).click()
+    expect(top(router).route).toBe('pages/my/message/message')
+  })
+
+  it.each([
+    [1, '100%'],
+    [2, '50%'],
+    [3, `${250 / 7.5}%`],
+    [5, '25%'],
+  ])('%i topic tabs are each %s of the width', async (count, width) => {
+    await open({ bottomTopic: Array.from({ length: count }, (_, i) => topic(i + 1, `专题${i + 1}`)) })
+    expect(tabs()).toHaveLength(count)
+    for (const tab of tabs()) expect(tab.style.width).toBe(width)
+  })
+})
+
+describe('home tab: topic goods', () => {
+  const threeTopics: HomeFeed = { bottomTopic: [topic(1, '爆款'), topic(2, '新品'), topic(3, '母婴')] }
+
+  it('asks no goods without a topic, also on pull-down', async () => {
+    vi.useFakeTimers()
+    const { api, entry } = await open({ bannerList: [] })
+    entry.fire('pullDownRefresh')
+    await vi.advanceTimersByTimeAsync(1100)
+    expect(api.sent(FEED)).toHaveLength(2)
+    expect(api.sent(GOODS)).toHaveLength(0)
+    expect(document.querySelector('.home__goods')).toBeNull()
+  })
+
+  it('selects the first topic and pages 45 goods as 20, 20 and 5, then asks nothing more', async () => {
+    const { api } = await open(threeTopics)
+    expect(api.sent(GOODS)).toEqual([{ pageNo: '1', pageSize: '20', topicId: '1' }])
+    expect(tabs()[0].className).toContain('home__tab--on')
+    expect(tabs()[0].querySelector('.home__tab-mark')).not.toBeNull()
+    for (let i = 0; i < 4; i++) {
+      scrollRegion(false)
+      scrollRegion(true)
+      await flushPromises()
+    }
+    expect(api.sent(GOODS).map((q) => q.pageNo)).toEqual(['1', '2', '3'])
+    expect(names()).toHaveLength(45)
+  })
+
+  it('a topic tapped while the previous topic\'s page is out shows only the new topic\'s goods', async () => {
+    const { api } = await open(threeTopics, { hold: true })
+    tabs()[1].click()
+    await flushPromises()
+    // One request at a time: the new topic waits for the old answer.
+    expect(api.sent(GOODS).map((q) => q.topicId)).toEqual(['1'])
+    api.unhold('GET', GOODS)
+    api.held[0].release(ok({ totalNum: 45, list: goodsOf(1, 0, 20) }))
+    await flushPromises()
+    expect(api.sent(GOODS).map((q) => q.topicId)).toEqual(['1', '2'])
+    expect(names().every((name) => name.includes('T2 '))).toBe(true)
+    expect(names()).toHaveLength(20)
+    expect(tabs()[1].className).toContain('home__tab--on')
+  })
+
+  it('pull-down keeps the chosen topic when the new feed still has it, else the first; the indicator stops after 1000 ms', async () => {
+    vi.useFakeTimers()
+    const { api, entry, setFeed } = await open(threeTopics)
+    tabs()[2].click()
+    await vi.advanceTimersByTimeAsync(0)
+    entry.setRefreshing(true)
+    entry.fire('pullDownRefresh')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(api.sent(GOODS).slice(-1)[0].topicId).toBe('3')
+    expect(tabs()[2].className).toContain('home__tab--on')
+    expect(entry.refreshing.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(entry.refreshing.value).toBe(false)
+
+    setFeed({ bottomTopic: [topic(1, '爆款'), topic(2, '新品')] })
+    entry.fire('pullDownRefresh')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(api.sent(GOODS).slice(-1)[0].topicId).toBe('1')
+    expect(tabs()[0].className).toContain('home__tab--on')
+    expect(names().every((name) => name.includes('T1 '))).toBe(true)
+  })
+
+  it('a failed page still counts as loaded, so the empty state shows', async () => {
+    const t = installTestPlatform()
+    const api = mallDouble(t)
+    api.on('GET', FEED, ok(threeTopics))
+    api.on('GET', GOODS, { statusCode: 500, data: {} })
+    await mountPage(HomeTab, { route: 'pages/home/home', router: installTestRouter(SCREENS) })
+    expect(t.lastToast()).toBe('系统繁忙，请稍后再试')
+    expect(document.querySelector('.goods__empty')).not.toBeNull()
+  })
+
+  it('a commodity opens the mall goods detail', async () => {
+    const { router } = await open(threeTopics)
+    ;(document.querySelector('.goods__cell') as HTMLElement).click()
+    expect(top(router)).toMatchObject({ route: 'pages/home/goods/detail', query: { commodityId: '1000' } })
+  })
+})

@@ -1,0 +1,182 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { installTestPlatform, installTestRouter, mountPage, ok, type TestPlatform } from '@/platform/testing'
+import { SCREENS } from '@/app/screens'
+import type { Router } from '@/platform/router'
+import { mallDouble } from '../../../tests/unit/mallDouble'
+import SearchScreen from './search.vue'
+
+const HISTORY = '/v1/app/mall/home/search'
+const GOODS = '/v1/app/mall/commodity'
+const TREE = '/v1/app/mall/commodity/category'
+const BRANDS = '/v1/app/mall/commodity/brand'
+
+const words = [
+  ...Array.from({ length: 12 }, (_, i) => ({ searchTopId: i + 1, searchTopName: `热词${i + 1}`, searchTopType: 'APP' })),
+  { searchTopId: 50, searchTopName: '联盟词', searchTopType: 'ALLIANCE' },
+]
+const records = Array.from({ length: 7 }, (_, i) => ({ searchId: i + 1, searchName: `记录${i + 1}` }))
+
+let t: TestPlatform
+let api: ReturnType<typeof mallDouble>
+let router: Router
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  t = installTestPlatform()
+  api = mallDouble(t)
+  api.on('GET', HISTORY, ok({ searchTopList: words, searchList: records }))
+  api.on('GET', GOODS, (_, query) => ok({ totalNum: 1, list: [{ commodityId: 77, commodityName: `结果 ${query.keyWords}`, commodityPicture: '', salePrice: 990 }] }))
+  api.on('GET', TREE, ok([{ categoryName: '美妆护肤', categoryIndex: '1', categoryList: [{ categoryName: '面部护理', categoryIndex: '1-1' }] }]))
+  api.on('GET', BRANDS, ok([{ brandId: 3, brandName: 'Aveline' }]))
+  router = installTestRouter(SCREENS)
+  router.reLaunch('/pages/home/home')
+})
+afterEach(() => vi.useRealTimers())
+
+async function open(query: Record<string, string> = {}) {
+  const page = await mountPage(SearchScreen, { route: 'pages/home/search', query, router })
+  await vi.advanceTimersByTimeAsync(0)
+  return page
+}
+
+const top = () => router.stack[router.stack.length - 1]
+const chips = (section: number) => [...document.querySelectorAll('.search__section')[section].querySelectorAll('.search__chip')].map((c) => c.textContent?.trim())
+const field = () => document.querySelector('.search__input') as HTMLInputElement
+const $ = (selector: string) => document.querySelector(selector) as HTMLElement
+
+async function type(input: HTMLInputElement, text: string) {
+  input.value = text
+  input.dispatchEvent(new Event('input'))
+  await vi.advanceTimersByTimeAsync(0)
+}
+
+describe('search: words mode', () => {
+  it('asks only the words; five chips and the more chip per section; the hint names the first hot word', async () => {
+    await open()
+    expect(api.sent(HISTORY)).toHaveLength(1)
+    expect(api.sent(GOODS)).toHaveLength(0)
+    expect(api.sent(TREE)).toHaveLength(0)
+    expect(chips(0)).toEqual(['记录1', '记录2', '记录3', '记录4', '记录5', '搜索历史'])
+    expect(chips(1)).toEqual(['热词1', '热词2', '热词3', '热词4', '热词5', '热搜榜'])
+    expect(field().placeholder).toBe('大家都在搜“热词1”')
+    expect($('.search__back')).toBeNull()
+    expect($('.search__cancel').textContent).toBe('取消')
+  })
+
+  it('the alliance context shows only its own words, and its ranking keeps the context', async () => {
+    await open({ goodType: 'union_detail' })
+    expect(chips(1)).toEqual(['联盟词', '热搜榜'])
+    expect(field().placeholder).toBe('大家都在搜“联盟词”')
+    ;[...document.querySelectorAll<HTMLElement>('.search__chip--more')][1].click()
+    expect(top()).toMatchObject({ route: 'pages/home/search/hot', query: { goodType: 'union_detail' } })
+  })
+
+  it.each([
+    ['防晒 & 隔离', '防晒 & 隔离'],
+    // The hinted hot word is only a hint: an empty field opens the words again.
+    ['', ''],
+  ])('the search key with "%s" replaces the screen with keyWords "%s"', async (typed, sent) => {
+    await open()
+    const depth = router.stack.length
+    await type(field(), typed)
+    ;($('.search__field') as HTMLFormElement).dispatchEvent(new Event('submit', { cancelable: true }))
+    expect(router.stack).toHaveLength(depth)
+    expect(top()).toMatchObject({ route: 'pages/home/search', query: { keyWords: sent, goodType: 'default' } })
+  })
+
+  it('a history chip re-searches it; the more chip opens the whole history', async () => {
+    await open()
+    ;($('.search__chip') as HTMLElement).click()
+    expect(top()).toMatchObject({ route: 'pages/home/search', query: { keyWords: '记录1', goodType: 'default' } })
+    ;($('.search__chip--more') as HTMLElement).click()
+    expect(top().route).toBe('pages/home/search/history')
+  })
+})
+
+describe('search: results mode', () => {
+  it('searches the words after 300 ms with a non-blocking overlay, and loads the tree and all brands', async () => {
+    await open({ keyWords: '面霜' })
+    expect(t.loading[0]).toMatchObject({ mask: false })
+    expect(api.sent(GOODS)).toHaveLength(0)
+    expect(api.sent(BRANDS)).toEqual([{ categoryIndex: '' }])
+    expect(api.sent(TREE)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(api.sent(GOODS)).toEqual([
+      { keyWords: '面霜', pageNo: '1', pageSize: '20', orderBy: '', lowPrice: '', highPrice: '', stockStatus: 'false', categoryIndex: '', brandId: '', tradeType: '' },
+    ])
+    expect(document.body.textContent).toContain('结果 面霜')
+    expect($('.search__back')).not.toBeNull()
+    expect($('.search__cancel')).toBeNull()
+  })
+
+  it.each([
+    ['9', '10', '900', '1000', '9', '10'],
+    ['10', '9', '900', '1000', '9', '10'],
+    ['12.345', '', '1234', '', '12.345', ''],
+    ['0', '', '0', '', '0', ''],
+    ['', '0.29', '', '29', '', '0.29'],
+    ['abc', '5', '', '500', 'abc', '5'],
+  ])('bounds typed as "%s" and "%s" are sent as %s and %s', async (low, high, sentLow, sentHigh, shownLow, shownHigh) => {
+    await open({ keyWords: '面霜' })
+    await vi.advanceTimersByTimeAsync(300)
+    ;($('[data-test="sort-3"]') as HTMLElement).click()
+    await vi.advanceTimersByTimeAsync(0)
+    await type($('[data-test="low-price"]') as HTMLInputElement, low)
+    await type($('[data-test="high-price"]') as HTMLInputElement, high)
+    ;($('[data-test="confirm"]') as HTMLElement).click()
+    await vi.advanceTimersByTimeAsync(300)
+    const sent = api.sent(GOODS).at(-1)
+    expect(sent).toMatchObject({ keyWords: '面霜', lowPrice: sentLow, highPrice: sentHigh })
+    ;($('[data-test="sort-3"]') as HTMLElement).click()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(($('[data-test="low-price"]') as HTMLInputElement).value).toBe(shownLow)
+    expect(($('[data-test="high-price"]') as HTMLInputElement).value).toBe(shownHigh)
+  })
+
+  it('two sort taps within 300 ms send one request, in the second tap\'s order, with the words the field holds', async () => {
+    await open({ keyWords: '面霜' })
+    await vi.advanceTimersByTimeAsync(300)
+    await type(field(), '口红')
+    ;($('[data-test="sort-1"]') as HTMLElement).click()
+    await vi.advanceTimersByTimeAsync(100)
+    ;($('[data-test="sort-2"]') as HTMLElement).click()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(api.sent(GOODS).slice(1)).toEqual([expect.objectContaining({ orderBy: 'SALEPRICE_ASC', keyWords: '口红' })])
+    // The screen was not replaced.
+    expect(top().query).toEqual({ keyWords: '面霜' })
+  })
+
+  it('the clear picture empties the field and shows the words without a request', async () => {
+    await open({ keyWords: '面霜' })
+    await vi.advanceTimersByTimeAsync(300)
+    const before = t.requests.length
+    $('.search__clear').click()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(field().value).toBe('')
+    expect($('.search__words')).not.toBeNull()
+    expect($('.search__clear')).toBeNull()
+    expect(t.requests).toHaveLength(before)
+  })
+
+  it('the back key closes the filter panel first, then leaves', async () => {
+    await open({ keyWords: '面霜' })
+    await vi.advanceTimersByTimeAsync(300)
+    const depth = router.stack.length
+    ;($('[data-test="sort-3"]') as HTMLElement).click()
+    await vi.advanceTimersByTimeAsync(0)
+    router.backPress()
+    expect(router.stack).toHaveLength(depth)
+    router.backPress()
+    expect(router.stack).toHaveLength(depth - 1)
+  })
+
+  it.each([
+    [{}, 'pages/home/goods/detail'],
+    [{ goodType: 'union_detail' }, 'pages/union/good/detail'],
+  ])('a commodity of context %o opens %s', async (context, route) => {
+    await open({ keyWords: '面霜', ...context })
+    await vi.advanceTimersByTimeAsync(300)
+    ;($('.goods__cell') as HTMLElement).click()
+    expect(top()).toMatchObject({ route, query: { commodityId: '77' } })
+  })
+})

@@ -1,0 +1,107 @@
+import { describe, it, expect } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { installTestPlatform, installTestRouter, mountPage, ok, fail } from '@/platform/testing'
+import { SCREENS } from '@/app/screens'
+import { mallDouble } from '../../../../tests/unit/mallDouble'
+import HistoryScreen from './history.vue'
+import HotScreen from './hot.vue'
+
+const SEARCH = '/v1/app/mall/home/search'
+
+const words = [
+  ...Array.from({ length: 12 }, (_, i) => ({ searchTopId: i + 1, searchTopName: `面霜${i + 1}`, searchTopType: 'APP' })),
+  { searchTopId: 100, searchTopName: '联盟爆款', searchTopType: 'ALLIANCE' },
+]
+
+async function open(component: object, route: string, query: Record<string, string> = {}, records = [{ searchId: 7, searchName: '防晒 & 隔离' }, { searchId: 8, searchName: '面膜' }]) {
+  const t = installTestPlatform()
+  const api = mallDouble(t)
+  let list = [...records]
+  api.on('GET', SEARCH, () => ok({ searchTopList: words, searchList: list }))
+  const router = installTestRouter(SCREENS)
+  router.reLaunch('/pages/home/home')
+  const page = await mountPage(component, { route, query, router })
+  return { t, api, ...page, setRecords: (next: typeof list) => (list = next) }
+}
+
+const rows = () => [...document.querySelectorAll('.history__row')].map((r) => r.textContent)
+const okButton = () => [...document.querySelectorAll('.m-modal__btn--ok')].pop() as HTMLElement
+const cancelButton = () => [...document.querySelectorAll('.m-modal__btn--cancel')].pop() as HTMLElement
+
+describe('search history', () => {
+  it('shows the records on every show; a tap searches its words in the mall context', async () => {
+    const { api, router, entry } = await open(HistoryScreen, 'pages/home/search/history')
+    expect(rows()).toEqual(['防晒 & 隔离', '面膜'])
+    ;(document.querySelector('.history__row') as HTMLElement).click()
+    const top = router.stack[router.stack.length - 1]
+    expect(top.route).toBe('pages/home/search')
+    // Decoded once on arrival: the "&" stays part of the words.
+    expect(top.query).toEqual({ keyWords: '防晒 & 隔离' })
+    entry.setVisible(true)
+    await flushPromises()
+    expect(api.sent(SEARCH)).toHaveLength(2)
+  })
+
+  it('"删除" asks first; "确认" deletes by id, toasts "删除成功！" and reloads the rows', async () => {
+    const { t, api, setRecords } = await open(HistoryScreen, 'pages/home/search/history')
+    api.on('DELETE', `${SEARCH}/7`, () => {
+      setRecords([{ searchId: 8, searchName: '面膜' }])
+      return ok(null)
+    })
+    ;(document.querySelector('.history__delete') as HTMLElement).click()
+    await flushPromises()
+    expect(document.body.textContent).toContain('是否删除该历史？')
+    expect(api.calls('DELETE', `${SEARCH}/7`)).toHaveLength(0)
+    okButton().click()
+    await flushPromises()
+    const [call] = api.calls('DELETE', `${SEARCH}/7`)
+    expect(call.data).toEqual({ searchId: 7 })
+    expect(t.toasts.at(-1)).toMatchObject({ title: '删除成功！', icon: 'success' })
+    expect(api.sent(SEARCH)).toHaveLength(2)
+    expect(rows()).toEqual(['面膜'])
+  })
+
+  it('"取消" deletes nothing; a refused delete keeps the row and adds no toast of its own', async () => {
+    const { t, api } = await open(HistoryScreen, 'pages/home/search/history')
+    ;(document.querySelector('.history__delete') as HTMLElement).click()
+    await flushPromises()
+    cancelButton().click()
+    await flushPromises()
+    expect(api.calls('DELETE', `${SEARCH}/7`)).toHaveLength(0)
+
+    api.on('DELETE', `${SEARCH}/7`, fail('100400', '该记录不存在'))
+    ;(document.querySelector('.history__delete') as HTMLElement).click()
+    await flushPromises()
+    okButton().click()
+    await flushPromises()
+    expect(t.toasts.map((toast) => toast.title)).toEqual(['该记录不存在'])
+    expect(rows()).toEqual(['防晒 & 隔离', '面膜'])
+  })
+
+  it('the last record deleted leaves no rows', async () => {
+    const { api, setRecords } = await open(HistoryScreen, 'pages/home/search/history', {}, [{ searchId: 7, searchName: '面膜' }])
+    api.on('DELETE', `${SEARCH}/7`, () => (setRecords([]), ok(null)))
+    ;(document.querySelector('.history__delete') as HTMLElement).click()
+    await flushPromises()
+    okButton().click()
+    await flushPromises()
+    expect(rows()).toEqual([])
+  })
+})
+
+describe('hot words', () => {
+  it.each([
+    ['mall', {}, 10, '面霜1', 'default'],
+    ['alliance', { goodType: 'union_detail' }, 1, '联盟爆款', 'union_detail'],
+  ])('the %s context ranks its own words, at most ten, and keeps its context on a tap', async (_, query, count, first, context) => {
+    const { router } = await open(HotScreen, 'pages/home/search/hot', query as Record<string, string>)
+    const shown = [...document.querySelectorAll('.hot__row')]
+    expect(shown).toHaveLength(count)
+    expect(shown[0].textContent).toContain(first)
+    const ranks = [...document.querySelectorAll<HTMLImageElement>('.hot__rank')].map((img) => img.getAttribute('src'))
+    expect(ranks[0]).toMatch(/hotsearch_0\.png$/)
+    expect(ranks[count - 1]).toMatch(new RegExp(`hotsearch_${count - 1}\\.png$`))
+    ;(shown[0] as HTMLElement).click()
+    expect(router.stack[router.stack.length - 1].query).toEqual({ keyWords: first, goodType: context })
+  })
+})
