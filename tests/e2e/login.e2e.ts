@@ -23,11 +23,18 @@ async function restartAt(page: Page, route: string): Promise<void> {
   await page.reload()
 }
 
+/** Signed out, the mall's message icon is the road to the sign-in screen. */
+async function openSignIn(page: Page): Promise<void> {
+  await openApp(page)
+  await screen(page, 'pages/home/home').getByRole('button', { name: '消息' }).click()
+  await expect(screen(page, SIGN_IN)).toBeVisible()
+}
+
 const storedRecord = (page: Page) => page.evaluate(() => JSON.parse(window.localStorage.getItem('loginInfo') ?? 'null') as { accessToken?: string } | null)
 
 test('a new number signs in by code, and the next request carries its token', async ({ page, control }) => {
   const phone = '13712345678'
-  await openApp(page, SIGN_IN)
+  await openSignIn(page)
   const signIn = screen(page, SIGN_IN)
   await expect(signIn.getByText('未注册的手机号将自动创建账号')).toBeVisible()
   await shot(page, 'login-code-form')
@@ -65,7 +72,7 @@ test('a new number signs in by code, and the next request carries its token', as
 })
 
 test('a wrong password shows the server message; the password is recovered by code and the new one signs in', async ({ page, control }) => {
-  await openApp(page, SIGN_IN)
+  await openSignIn(page)
   const signIn = screen(page, SIGN_IN)
   await signIn.getByText('账号密码登录').click()
   await signIn.getByPlaceholder('请输入您的手机号').fill(DEMO.phone)
@@ -123,7 +130,7 @@ test('a wrong password shows the server message; the password is recovered by co
 })
 
 test('the policy screen shows the privacy text with nothing of it run', async ({ page }) => {
-  await openApp(page, SIGN_IN)
+  await openSignIn(page)
   await screen(page, SIGN_IN).getByText('《使用条款和隐私政策》').click()
   const policy = screen(page, POLICY)
   await expect(policy.getByRole('heading', { name: '使用条款和隐私政策' })).toBeVisible()
