@@ -12,6 +12,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    // Pictures stay files of their own: inlined, every one of them would ride in the first chunk.
+    assetsInlineLimit: 0,
   },
   server: { host: '127.0.0.1' },
 })
