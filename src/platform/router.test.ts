@@ -149,5 +149,12 @@ describe('page stack', () => {
     expect(history.push).toHaveBeenCalledWith(1, '/pages/a?x=a%26b')
     expect(history.replace).toHaveBeenLastCalledWith(1, '/pages/b')
     expect(history.back).toHaveBeenCalledWith(1)
+    // A relaunch or tab switch from deep in the stack takes the browser back to one entry.
+    h.router.navigateTo('/pages/a')
+    h.router.navigateTo('/pages/b')
+    history.back.mockClear()
+    h.router.reLaunch('/pages/c')
+    expect(history.back).toHaveBeenCalledWith(2)
+    expect(history.replace).toHaveBeenLastCalledWith(0, '/pages/c')
   })
 })

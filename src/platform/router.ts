@@ -149,6 +149,7 @@ export class Router {
 
   reLaunch(url: string): PageEntry {
     const entry = this.create(url)
+    const depth = this.stack.length
     for (const old of [...this.stack].reverse()) old.unload()
     for (const tab of this.tabs.values()) tab.unload()
     this.stack.splice(0)
@@ -156,6 +157,8 @@ export class Router {
     if (entry.screen.tab) this.tabs.set(entry.route, entry)
     this.stack.push(entry)
     this.show(entry)
+    // The browser's history shrinks with the stack, so back from here leaves the app.
+    if (depth > 1) this.history?.back(depth - 1)
     this.history?.replace(0, this.urlOf(entry))
     return entry
   }
