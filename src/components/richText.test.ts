@@ -27,6 +27,26 @@ describe('rich text from the server', () => {
     expect((window as unknown as { hacked?: number }).hacked).toBeUndefined()
   })
 
+  // What the user taps or sends inside the text, and the event that would otherwise navigate.
+  it.each([
+    ['a link to a screen', '<p><a href="#/pages/my/my"><b>我的</b></a></p>', 'b', 'click'],
+    ['a link out of the app', '<a href="https://x.test/terms">条款</a>', 'a', 'click'],
+    ['an image-map area', '<map name="m"><area shape="rect" coords="0,0,9,9" href="https://x.test/"></map>', 'area', 'click'],
+    ['a form', '<form action="https://x.test/"><button>提交</button></form>', 'form', 'submit'],
+  ])('follows nothing: %s', (_, html, selector, type) => {
+    const wrapper = mount(richText, { props: { nodes: html }, attachTo: document.body })
+    const target = wrapper.find(selector).element
+    const event = type === 'click' ? new MouseEvent('click', { bubbles: true, cancelable: true }) : new Event('submit', { bubbles: true, cancelable: true })
+    expect(target.dispatchEvent(event)).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('leaves taps elsewhere in the text alone', () => {
+    const wrapper = mount(richText, { props: { nodes: '<p>文<b>字</b></p>' }, attachTo: document.body })
+    expect(wrapper.find('b').element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))).toBe(true)
+    wrapper.unmount()
+  })
+
   it('shows nothing for empty text', () => {
     expect(render('').innerHTML).toBe('')
   })
