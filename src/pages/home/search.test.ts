@@ -63,6 +63,17 @@ describe('search: words mode', () => {
     expect($('.search__cancel').textContent).toBe('取消')
   })
 
+  it.each([
+    ['no hot words', [], '大家都在搜'],
+    ['only words of the other context', [{ searchTopId: 1, searchTopName: '联盟词', searchTopType: 'ALLIANCE' }], '大家都在搜'],
+    ['a first word without its name', [{ searchTopId: 1, searchTopType: 'APP' }], '大家都在搜'],
+    ['a first word', [{ searchTopId: 1, searchTopName: '面霜', searchTopType: 'APP' }], '大家都在搜“面霜”'],
+  ])('with %s the hint reads %j', async (_, searchTopList, hint) => {
+    api.on('GET', HISTORY, ok({ searchTopList, searchList: [] }))
+    await open()
+    expect(field().placeholder).toBe(hint)
+  })
+
   it('the alliance context shows only its own words, and its ranking keeps the context', async () => {
     await open({ goodType: 'union_detail' })
     expect(chips(1)).toEqual(['联盟词', '热搜榜'])
