@@ -4,7 +4,7 @@
  */
 import { chooseImage, chooseLocation } from '@/platform'
 import { upload } from '@/api/common'
-import { regeo } from '@/api/geocode'
+import { regeo, type RegeoResult } from '@/api/geocode'
 import { AMapKey } from '@/app/config'
 import { formatDecimal, isZero, readDecimal, roundHalfUp, type Decimal } from './decimal'
 import { centsToDecimalYuan } from './money'
@@ -142,19 +142,13 @@ export function numToUpperCase(value: unknown): string {
   return (fen.negative ? '负' : '') + text
 }
 
-export interface PickedAddress {
+export interface PickedAddress extends Omit<RegeoResult, 'formattedAddress'> {
   latitude: number
   longitude: number
   /** The point's name as the map picker gives it. */
   name: string
   /** The provider's formatted address, or the picker's address when the provider gave none. */
   address: string
-  province: string
-  city: string
-  district: string
-  township: string
-  street: string
-  streetNumber: string
 }
 
 /**

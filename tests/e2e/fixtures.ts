@@ -71,3 +71,19 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
   await client.detach()
   await page.waitForTimeout(400)
 }
+
+/** Waits until every picture of the visible screen has loaded, so a screenshot shows them. */
+export async function picturesLoaded(page: Page, route: string): Promise<void> {
+  await expect
+    .poll(() =>
+      screen(page, route).evaluate((el) =>
+        [...el.querySelectorAll('img')]
+          .filter((img) => {
+            const box = img.getBoundingClientRect()
+            return img.offsetParent !== null && box.bottom > 0 && box.top < window.innerHeight && box.right > 0 && box.left < window.innerWidth
+          })
+          .every((img) => img.complete),
+      ),
+    )
+    .toBe(true)
+}

@@ -1,4 +1,4 @@
-import { test, expect, shot, screen, openApp, swipe, type Control } from './fixtures'
+import { test, expect, shot, screen, openApp, swipe, picturesLoaded, type Control } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const HOME = 'pages/home/home'
@@ -14,22 +14,6 @@ async function signedIn(page: Page, control: Control): Promise<void> {
   const answer = await control.call<{ resultData: Record<string, unknown> }>('POST', 'sign-in')
   const record = JSON.stringify(answer.resultData)
   await page.addInitScript((text) => window.localStorage.setItem('loginInfo', text), record)
-}
-
-/** Waits until every picture of the visible screen has loaded, so a screenshot shows them. */
-async function picturesLoaded(page: Page, route: string): Promise<void> {
-  await expect
-    .poll(() =>
-      screen(page, route).evaluate((el) =>
-        [...el.querySelectorAll('img')]
-          .filter((img) => {
-            const box = img.getBoundingClientRect()
-            return img.offsetParent !== null && box.bottom > 0 && box.top < window.innerHeight && box.right > 0 && box.left < window.innerWidth
-          })
-          .every((img) => img.complete),
-      ),
-    )
-    .toBe(true)
 }
 
 const scroller = (page: Page, route: string) => screen(page, route).locator('.page-scroll')

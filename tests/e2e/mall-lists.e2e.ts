@@ -1,4 +1,4 @@
-import { test, expect, shot, screen, openApp, type Control } from './fixtures'
+import { test, expect, shot, screen, openApp, picturesLoaded, type Control } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const HOME = 'pages/home/home'
@@ -9,22 +9,6 @@ const ALLIANCE = 'pages/home/goods/topicCommodity'
 /** The page requests of one endpoint in the request log, oldest first. */
 async function pages(control: Control, path: string): Promise<Array<Record<string, unknown>>> {
   return (await control.log()).filter((entry) => entry.path === path).map((entry) => entry.query)
-}
-
-/** Waits until every picture in view on the visible screen has loaded, so a screenshot shows them. */
-async function picturesLoaded(page: Page, route: string): Promise<void> {
-  await expect
-    .poll(() =>
-      screen(page, route).evaluate((el) =>
-        [...el.querySelectorAll('img')]
-          .filter((img) => {
-            const box = img.getBoundingClientRect()
-            return img.offsetParent !== null && box.bottom > 0 && box.top < window.innerHeight && box.width > 0
-          })
-          .every((img) => img.complete),
-      ),
-    )
-    .toBe(true)
 }
 
 /** Scrolls the screen to its end as a finger would, until nothing more arrives. */
