@@ -234,11 +234,11 @@ export interface Commodity {
   oftenBuyId?: Id
 }
 
-/** The query of a goods list as sent: price bounds in cents, left out when not given. */
+/** The query of a goods list as sent: price bounds in cents, left out when not given (the search sends "" instead). */
 export interface GoodsQuery extends PageQuery {
   orderBy?: MallSortCode | ListSortCode | string
-  lowPrice?: Cents
-  highPrice?: Cents
+  lowPrice?: Cents | ''
+  highPrice?: Cents | ''
   /** The category filter, indexes joined by ";". */
   categoryIndex?: string | number
   stockStatus?: boolean | ''

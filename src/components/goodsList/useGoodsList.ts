@@ -43,7 +43,7 @@
 import { computed, reactive } from 'vue'
 import * as home from '@/api/home'
 import * as classify from '@/api/classify'
-import type { Brand, Category, Commodity, GoodsQuery, TradeType } from '@/api/types'
+import type { Brand, Category, Commodity, TradeType } from '@/api/types'
 import {
   hideLoading, navigateTo, onBackPress, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload,
   setNavigationBarTitle, showLoading, stopPullDownRefresh, type Query,
@@ -150,7 +150,7 @@ export function useGoodsList(kind: GoodsListKind) {
       return { items: answer?.commodities ?? [], total: answer?.totalNum ?? 0 }
     }
     // The search sends empty bounds as "", which the endpoint passes on like any other value.
-    const answer = (await home.getGoods(request.query as GoodsQuery)).resultData
+    const answer = (await home.getGoods(request.query)).resultData
     return { items: answer?.list ?? [], total: answer?.totalNum ?? 0 }
   }
 
