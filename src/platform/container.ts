@@ -1,13 +1,16 @@
-import { createApp, type Plugin } from 'vue'
+import { createApp, watchEffect, type Plugin } from 'vue'
 import Container from './Container.vue'
 import { Router, setRouter, type HistoryAdapter } from './router'
-import { parseUrl } from './query'
+import { parseUrl, buildUrl } from './query'
 import type { ScreenDef, ScreenLoader, TabBarConfig } from './screens'
 import { setServices, type PlatformServices } from './services'
 import { createWebServices } from './web'
 import { installSimulatorHook } from './simulator'
-import { onAppShow, fireAppShow } from './appEvents'
+import { onAppShow, fireAppShow, onAppHide, fireAppHide } from './appEvents'
 import './container.css'
+
+/** The part of the browser window the history follower needs. */
+export type BrowserWindow = Pick<Window, 'addEventListener'> & { history: Pick<History, 'pushState' | 'replaceState' | 'go'> }
 
 export interface AppObject {
   onLaunch(): void
@@ -19,22 +22,26 @@ export interface AppObject {
  * push, replaced on a redirect. Moves the router makes itself are queued until
  * the browser has finished going back, so a later replace lands on the right entry.
  */
-function browserHistory(router: Router): HistoryAdapter {
+export function browserHistory(router: Router, win: BrowserWindow = window): HistoryAdapter {
+  const history = win.history
   let ignoring = 0
   const queue: Array<() => void> = []
   const run = (op: () => void) => (ignoring > 0 ? queue.push(op) : op())
   const href = (url: string) => '#' + url
-  window.addEventListener('popstate', (event) => {
+  win.addEventListener('popstate', (event) => {
     if (ignoring > 0) {
       ignoring--
-      if (ignoring === 0) queue.splice(0).forEach((op) => op())
+      // A queued move back waits for its own popstate before the moves behind it run.
+      while (ignoring === 0 && queue.length) queue.shift()?.()
       return
     }
     const depth = (event.state as { depth?: number } | null)?.depth ?? 0
     const current = router.stack.length - 1
     if (depth < current) {
       const kept = current - depth === 1 ? !router.backPress(true) : (router.navigateBack(current - depth, true), false)
-      if (kept && router.top) history.pushState({ depth: current }, '', location.href)
+      // The browser already stands on the entry below: put the kept screen's own entry back.
+      const top = router.top
+      if (kept && top) history.pushState({ depth: current }, '', href(buildUrl(top.route, top.query)))
     } else if (depth > current) {
       // Forward has nothing to return to: the screens it held were closed.
       ignoring++
@@ -50,6 +57,21 @@ function browserHistory(router: Router): HistoryAdapter {
         history.go(-delta)
       }),
   }
+}
+
+/**
+ * The soft keyboard resizes the screen only on the routes that ask for it;
+ * elsewhere it lies over the screen, as the container's default does.
+ * Browsers that know `interactive-widget` follow it; the others keep their own way.
+ */
+function followKeyboardOption(router: Router): void {
+  const meta = document.querySelector<HTMLMetaElement>('meta[name="viewport"]')
+  if (!meta) return
+  const base = meta.content.replace(/,?\s*interactive-widget=[^,]*/g, '')
+  watchEffect(() => {
+    const resize = router.top?.screen.keyboardResize ?? false
+    meta.content = `${base}, interactive-widget=${resize ? 'resizes-content' : 'resizes-visual'}`
+  })
 }
 
 export interface ContainerOptions {
@@ -71,9 +93,12 @@ export function startContainer(el: string | Element, options: ContainerOptions):
 
   onAppShow(() => options.app.onShow())
   onAppShow(() => router.top?.fire('show'))
+  onAppHide(() => router.top?.fire('hide'))
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') fireAppShow()
+    else fireAppHide()
   })
+  followKeyboardOption(router)
 
   const vue = createApp(Container, { router, tabBar: options.tabBar })
   for (const plugin of options.plugins ?? []) vue.use(plugin)
@@ -82,7 +107,8 @@ export function startContainer(el: string | Element, options: ContainerOptions):
   options.app.onLaunch()
   options.app.onShow()
   // A link into a screen (the hash) opens it directly; otherwise the entry screen.
-  const wanted = parseUrl(decodeURI(location.hash.replace(/^#/, '')))
+  // Routes are plain ASCII; the query is decoded later, once, and a stray "%" in it is kept as typed.
+  const wanted = parseUrl(location.hash.replace(/^#/, ''))
   const start = wanted.route && router.screens.has(wanted.route) ? location.hash.slice(1) : '/' + options.entry
   const screen = router.screens.get(parseUrl(start).route)
   if (screen?.tab) router.switchTab(start)

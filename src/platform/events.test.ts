@@ -14,6 +14,15 @@ describe('app-wide events', () => {
     expect(every.mock.calls).toEqual([[1], [2]])
     expect(first.mock.calls).toEqual([[1]])
   })
+
+  it('off with the function given to once removes it before it fires', () => {
+    const owner = vi.fn()
+    once('address', owner)
+    off('address', owner)
+    emit('address', { addressId: 1 })
+    expect(owner).not.toHaveBeenCalled()
+    expect(listenerCount('address')).toBe(0)
+  })
 })
 
 describe('one-time results', () => {

@@ -9,9 +9,14 @@ export function on(event: string, listener: Listener): void {
   set.add(listener)
 }
 
+/** The listener a `once` wrapper stands for, so `off` with the caller's own function removes it. */
+const onceOf = new WeakMap<Listener, Listener>()
+
 export function off(event: string, listener?: Listener): void {
-  if (!listener) listeners.delete(event)
-  else listeners.get(event)?.delete(listener)
+  if (!listener) return void listeners.delete(event)
+  const set = listeners.get(event)
+  if (!set) return
+  for (const registered of [...set]) if (registered === listener || onceOf.get(registered) === listener) set.delete(registered)
 }
 
 export function once(event: string, listener: Listener): void {
@@ -19,6 +24,7 @@ export function once(event: string, listener: Listener): void {
     off(event, wrapped)
     listener(payload)
   }
+  onceOf.set(wrapped, listener)
   on(event, wrapped)
 }
 

@@ -82,6 +82,8 @@ export class NavigationError extends Error {}
 /**
  * The page stack of the container. Pushed screens stay alive beneath the top
  * one; tab screens live beside the stack until a relaunch.
+ * Every move tells the history first and fires show last, so a screen that
+ * navigates from its show handler lands its own history moves after ours.
  */
 export class Router {
   readonly stack = shallowReactive<PageEntry[]>([])
@@ -131,8 +133,8 @@ export class Router {
     if (entry.screen.tab) throw new NavigationError('a tab screen is opened with switchTab')
     this.top?.setVisible(false)
     this.stack.push(entry)
-    this.show(entry)
     this.history?.push(this.stack.length - 1, this.urlOf(entry))
+    this.show(entry)
     return entry
   }
 
@@ -142,8 +144,8 @@ export class Router {
     const old = this.stack.pop()
     if (old && !old.screen.tab) old.unload()
     this.stack.push(entry)
-    this.show(entry)
     this.history?.replace(this.stack.length - 1, this.urlOf(entry))
+    this.show(entry)
     return entry
   }
 
@@ -156,10 +158,10 @@ export class Router {
     this.tabs.clear()
     if (entry.screen.tab) this.tabs.set(entry.route, entry)
     this.stack.push(entry)
-    this.show(entry)
     // The browser's history shrinks with the stack, so back from here leaves the app.
     if (depth > 1) this.history?.back(depth - 1)
     this.history?.replace(0, this.urlOf(entry))
+    this.show(entry)
     return entry
   }
 
@@ -174,9 +176,9 @@ export class Router {
       this.tabs.set(route, entry)
     }
     this.stack.splice(0, this.stack.length, entry)
-    this.show(entry)
     if (depth > 1) this.history?.back(depth - 1)
     this.history?.replace(0, this.urlOf(entry))
+    this.show(entry)
     return entry
   }
 
@@ -191,9 +193,9 @@ export class Router {
       return
     }
     for (let i = 0; i < count; i++) this.stack.pop()?.unload()
+    if (!fromHistory) this.history?.back(count)
     const top = this.top
     if (top) this.show(top)
-    if (!fromHistory) this.history?.back(count)
   }
 
   /** The hardware or browser back key: the top screen may keep itself. */

@@ -3,7 +3,7 @@ import type {
   PlatformServices, HttpRequest, HttpResponse, TransportError, UploadRequest, DrawingSurface, Drawing2D, NativeOutcome,
 } from './services'
 import { askSimulator, addPushHandler } from './simulator'
-import { fireAppShow } from './appEvents'
+import { fireAppShow, fireAppHide } from './appEvents'
 
 function transportError(error: unknown, timedOut: boolean): TransportError {
   if (timedOut) return { errMsg: 'request:fail timeout' }
@@ -214,8 +214,9 @@ export function createWebServices(): PlatformServices {
       platformName: () => (/iphone|ipad|ipod/i.test(navigator.userAgent) ? 'ios' : 'android'),
       notificationsEnabled: () => typeof Notification !== 'undefined' && Notification.permission === 'granted',
       openNotificationSettings() {
-        // The browser's nearest thing to the app's notification settings; coming back shows the app again.
+        // The browser's nearest thing to the app's notification settings: the app leaves and, coming back, is shown again.
         const done = () => fireAppShow()
+        fireAppHide()
         if (typeof Notification === 'undefined') return done()
         void Notification.requestPermission().then(done, done)
       },

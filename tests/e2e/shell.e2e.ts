@@ -90,3 +90,36 @@ test('back from a pushed screen returns to the screen below with its state and s
   await expect(list.locator('.sort-bar [aria-selected="true"]')).toContainText('价格')
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled)
 })
+
+test('the browser back key follows the stack: a kept screen keeps its address, a restart from deep leaves one entry', async ({ page }) => {
+  await page.addInitScript(() => window.localStorage.setItem('fisrtOpen', 'true'))
+  await page.goto('./')
+  const home = screen(page, 'pages/home/home')
+  const hash = () => page.evaluate(() => location.hash)
+  const depth = () => page.evaluate(() => (history.state as { depth?: number } | null)?.depth)
+
+  await home.locator('.home__cell', { hasText: '美妆护肤' }).first().click()
+  const list = screen(page, 'pages/home/goods/classify')
+  await expect(list.locator('.good')).toHaveCount(20)
+  await list.getByRole('tab', { name: '筛选' }).click()
+  await expect(page.locator('.filter-panel')).toBeVisible()
+  // The back key closes the panel; the list stays, and so does its address.
+  await page.goBack()
+  await expect(page.locator('.filter-panel')).toBeHidden()
+  await expect(list).toBeVisible()
+  await expect.poll(hash).toMatch(/^#\/pages\/home\/goods\/classify\?/)
+  expect(await depth()).toBe(1)
+  await page.goBack()
+  await expect(home).toBeVisible()
+  await expect.poll(hash).toBe('#/pages/home/home')
+
+  // Two screens deep, a tapped notification restarts at the mall: nothing is left to go back to.
+  await home.locator('.home__cell', { hasText: '美妆护肤' }).first().click()
+  await list.locator('.good').nth(2).click()
+  await expect(screen(page, 'pages/home/goods/detail')).toBeVisible()
+  await page.evaluate(() => (window as unknown as { __nativeSim: { deliverPush(kind: string): void } }).__nativeSim.deliverPush('click'))
+  await expect(home).toBeVisible()
+  await expect.poll(depth).toBe(0)
+  await expect.poll(hash).toBe('#/pages/home/home')
+  await expect(page.locator('.page-layer')).toHaveCount(1)
+})

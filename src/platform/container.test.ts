@@ -1,0 +1,181 @@
+import { describe, it, expect, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { Router, type PageEntry } from './router'
+import { browserHistory, startContainer, type BrowserWindow } from './container'
+import { buildUrl } from './query'
+import { installTestPlatform, testScreen } from './testing'
+import { onLoad, onShow, onHide } from './lifecycle'
+import type { ScreenLoader, TabBarConfig } from './screens'
+
+/**
+ * The browser's session history as it behaves: entries, a current index, and
+ * traversals (go) that run later, one after another, each announcing itself
+ * with a popstate.
+ */
+function fakeBrowser() {
+  const entries: Array<{ state: unknown; url: string }> = [{ state: null, url: '' }]
+  let index = 0
+  const listeners: Array<(event: PopStateEvent) => void> = []
+  const win: BrowserWindow = {
+    addEventListener: ((type: string, listener: (event: PopStateEvent) => void) => {
+      if (type === 'popstate') listeners.push(listener)
+    }) as BrowserWindow['addEventListener'],
+    history: {
+      pushState(state: unknown, _title: string, url?: string | URL | null) {
+        entries.splice(index + 1)
+        entries.push({ state, url: String(url ?? entries[index].url) })
+        index++
+      },
+      replaceState(state: unknown, _title: string, url?: string | URL | null) {
+        entries[index] = { state, url: String(url ?? entries[index].url) }
+      },
+      go(delta = 0) {
+        setTimeout(() => {
+          const next = Math.max(0, Math.min(entries.length - 1, index + delta))
+          if (next === index) return
+          index = next
+          for (const listener of listeners) listener({ state: entries[index].state } as PopStateEvent)
+        })
+      },
+    },
+  }
+  return {
+    win,
+    /** The person pressing the browser's back key. */
+    back: () => win.history.go(-1),
+    current: () => ({ index, ...entries[index] }),
+  }
+}
+
+const screens = [
+  testScreen('pages/home/home', { tab: true, quitsApp: true }),
+  testScreen('pages/classify/classify', { tab: true, quitsApp: true }),
+  testScreen('pages/relay'),
+  testScreen('pages/a'),
+  testScreen('pages/b'),
+  testScreen('pages/c'),
+]
+
+function setUp() {
+  const browser = fakeBrowser()
+  const router = new Router(screens)
+  router.history = browserHistory(router, browser.win)
+  const settle = () => vi.runAllTimersAsync()
+  /** The browser stands on one entry per stack screen, the last one the top's. */
+  const expectInStep = () => {
+    const top = router.top as PageEntry
+    expect(browser.current()).toEqual({
+      index: router.stack.length - 1,
+      state: { depth: router.stack.length - 1 },
+      url: '#' + buildUrl(top.route, top.query),
+    })
+  }
+  const mounted = (entry: PageEntry) => (entry.markMounted(), entry)
+  return { browser, router, settle, expectInStep, mounted }
+}
+
+describe('browser history follows the page stack', () => {
+  it('a screen that keeps itself on the back key keeps its own address', async () => {
+    vi.useFakeTimers()
+    const { browser, router, settle, expectInStep, mounted } = setUp()
+    mounted(router.switchTab('/pages/home/home'))
+    const a = mounted(router.navigateTo('/pages/a?x=1'))
+    a.hooks.backPress.push(() => true)
+    browser.back()
+    await settle()
+    expect(router.top).toBe(a)
+    expectInStep()
+    vi.useRealTimers()
+  })
+
+  it('a screen that switches tabs when uncovered leaves the browser on the tab', async () => {
+    vi.useFakeTimers()
+    const { router, settle, expectInStep, mounted } = setUp()
+    mounted(router.switchTab('/pages/classify/classify'))
+    // The alliance relay: pushed from a tab, it pushes on; uncovered, it goes to the mall.
+    const relay = mounted(router.navigateTo('/pages/relay'))
+    relay.hooks.show.push(() => router.switchTab('/pages/home/home'))
+    mounted(router.navigateTo('/pages/a'))
+    await settle()
+    router.navigateBack()
+    await settle()
+    expect(router.stack.map((e) => e.route)).toEqual(['pages/home/home'])
+    expectInStep()
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['two steps back, then a push', (r: Router) => (r.navigateBack(), r.navigateBack(), r.navigateTo('/pages/c'))],
+    ['a step back, then a relaunch', (r: Router) => (r.navigateBack(), r.reLaunch('/pages/c'))],
+    ['a step back, then a tab switch', (r: Router) => (r.navigateBack(), r.switchTab('/pages/classify/classify'))],
+    ['a step back, then a redirect', (r: Router) => (r.navigateBack(), r.redirectTo('/pages/c'))],
+  ])('%s in one go stays in step', async (_name, moves) => {
+    vi.useFakeTimers()
+    const { router, settle, expectInStep, mounted } = setUp()
+    mounted(router.switchTab('/pages/home/home'))
+    mounted(router.navigateTo('/pages/a'))
+    mounted(router.navigateTo('/pages/b'))
+    mounted(router.navigateTo('/pages/c'))
+    moves(router)
+    await settle()
+    expectInStep()
+    vi.useRealTimers()
+  })
+})
+
+describe('the container', () => {
+  const tabBar: TabBarConfig = {
+    color: '#666666', selectedColor: '#0993A8', backgroundColor: '#ffffff', borderColor: '#ffffff', height: 80, fontSize: 10,
+    iconWidth: 24, spacing: 3, items: [], midButton: { text: 'm', icon: '', width: 80, height: 75, iconWidth: 40 },
+  }
+
+  it('starts on a link with a broken query, pairs hide and show across the background, and follows the keyboard option', async () => {
+    const t = installTestPlatform()
+    const log: string[] = []
+    const logging = (name: string): ScreenLoader => async () =>
+      defineComponent({
+        setup() {
+          onLoad((query) => log.push(`${name} load ${JSON.stringify(query)}`))
+          onShow(() => log.push(`${name} show`))
+          onHide(() => log.push(`${name} hide`))
+          return () => h('div', name)
+        },
+      })
+    const meta = document.createElement('meta')
+    meta.name = 'viewport'
+    meta.content = 'width=device-width, initial-scale=1'
+    document.head.appendChild(meta)
+    let visibility: DocumentVisibilityState = 'visible'
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility })
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    location.hash = '#/pages/a?x=%E4'
+
+    const router = startContainer(el, {
+      screens: [testScreen('pages/index/index'), testScreen('pages/a'), testScreen('pages/b', { keyboardResize: true })],
+      loaders: new Map([['pages/a', logging('a')], ['pages/b', logging('b')]]),
+      tabBar,
+      entry: 'pages/index/index',
+      app: { onLaunch: () => undefined, onShow: () => undefined },
+      services: t.services,
+    })
+    await flushPromises()
+    expect(log).toEqual(['a load {"x":"%E4"}', 'a show'])
+    expect(meta.content).toBe('width=device-width, initial-scale=1, interactive-widget=resizes-visual')
+
+    log.length = 0
+    visibility = 'hidden'
+    document.dispatchEvent(new Event('visibilitychange'))
+    visibility = 'visible'
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(log).toEqual(['a hide', 'a show'])
+
+    router.navigateTo('/pages/b')
+    await flushPromises()
+    expect(meta.content).toBe('width=device-width, initial-scale=1, interactive-widget=resizes-content')
+    router.navigateBack()
+    await flushPromises()
+    expect(meta.content).toBe('width=device-width, initial-scale=1, interactive-widget=resizes-visual')
+  })
+})
