@@ -1,4 +1,10 @@
 import { describe, it, expect, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { Router } from './router'
+import { PAGE_KEY, useOneTimeResults } from './lifecycle'
+import { testScreen } from './testing'
+import type { OneTimeResults } from './events'
 import { createOneTimeResults, emit, listenerCount, on, once, off } from './events'
 
 describe('app-wide events', () => {
@@ -73,5 +79,39 @@ describe('one-time results', () => {
     emit('address', 1)
     expect(ha).not.toHaveBeenCalled()
     expect(hb).toHaveBeenCalledWith(1)
+  })
+})
+
+describe('one-time results held by a screen', () => {
+  it('an answer before the owner shows again is taken; an unanswered chooser leaves nothing listening', () => {
+    const router = new Router([testScreen('pages/owner'), testScreen('pages/chooser')])
+    const owner = router.reLaunch('/pages/owner')
+    const handler = vi.fn()
+    let results: OneTimeResults | undefined
+    const Owner = defineComponent({
+      setup() {
+        results = useOneTimeResults()
+        return () => h('div')
+      },
+    })
+    mount(Owner, { global: { provide: { [PAGE_KEY as symbol]: owner } } })
+    owner.markMounted()
+
+    results!.arm('address', handler)
+    const chooser = router.navigateTo('/pages/chooser')
+    chooser.markMounted()
+    chooser.hooks.unload.push(() => emit('address', { addressId: 3 }))
+    router.navigateBack()
+    expect(handler).toHaveBeenCalledWith({ addressId: 3 })
+
+    results!.arm('address', handler)
+    router.navigateTo('/pages/chooser').markMounted()
+    router.navigateBack()
+    expect(listenerCount('address')).toBe(0)
+
+    results!.arm('coupon', handler)
+    owner.unload()
+    expect(listenerCount('coupon')).toBe(0)
+    expect(handler).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,4 +1,5 @@
 import { inject, onBeforeUnmount, getCurrentInstance, type InjectionKey } from 'vue'
+import { createOneTimeResults, type OneTimeResults } from './events'
 import type { PageEntry, Hook } from './router'
 import type { Query } from './query'
 
@@ -32,3 +33,15 @@ export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 /** Return true to keep the screen when the back key is pressed. */
 export const onBackPress = (fn: (event: { from: string }) => boolean | void) =>
   register('backPress', (e) => fn(e as { from: string }))
+
+/**
+ * One-time results held by a screen: when the screen is shown again, a
+ * chooser has closed without answering (an answer arrives before the show),
+ * and when the screen unloads, nothing of it may stay listening.
+ */
+export function useOneTimeResults(): OneTimeResults {
+  const results = createOneTimeResults()
+  onShow(() => results.dispose())
+  onUnload(() => results.dispose())
+  return results
+}
