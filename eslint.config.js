@@ -32,9 +32,9 @@ export default tseslint.config(
   {
     // Only the platform layer touches the browser's own services.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts'],
     rules: {
-      'no-restricted-globals': ['error', 'localStorage', 'fetch', 'sessionStorage', 'XMLHttpRequest'],
+      'no-restricted-globals': ['error', 'localStorage', 'fetch', 'sessionStorage', 'XMLHttpRequest', 'window', 'document', 'navigator'],
       'no-restricted-imports': ['error', { patterns: [{ group: ['@/pages/*', '../pages/*'], message: 'Nothing imports from pages/.' }] }],
     },
   },
