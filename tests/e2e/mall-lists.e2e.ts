@@ -179,11 +179,13 @@ test('topic list from the alliance: commission cards; an empty topic shows the e
   await topic.locator('.good').first().click()
   await expect(screen(page, 'pages/union/good/detail')).toBeVisible()
 
-  await openApp(page, `${TOPIC}?topicId=108`)
+  // A topic without goods, from the home grid.
+  await openApp(page)
   await page.reload()
+  await screen(page, HOME).locator('.home__cell', { hasText: '即将上线' }).first().click()
   const empty = screen(page, TOPIC)
   await expect(empty.locator('.goods__empty')).toBeVisible()
-  await expect(empty.locator('.container-bar')).toHaveText('')
+  await expect(empty.locator('.container-bar')).toContainText('即将上线')
   await overlayGone(page)
   await shot(page, 'mall-lists-topic-empty')
 })
