@@ -21,6 +21,8 @@ export default defineConfig({
   // One stand-in back-end holds the state: walks run one at a time and reset it first.
   workers: 1,
   fullyParallel: false,
+  // One retry on CI so a slow machine's hiccup does not sink a landing; the report still marks it flaky.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 8_000 },
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
