@@ -1,6 +1,7 @@
 /// <reference types="vite/client" />
 interface ImportMetaEnv {
   readonly VITE_BASE_URL?: string
+  readonly VITE_APP_VERSION?: string
   readonly VITE_AMAP_KEY?: string
   readonly VITE_WECHAT_APP_ID?: string
   readonly VITE_MINI_PROGRAM_ID?: string

@@ -6,7 +6,7 @@
 const env = import.meta.env
 
 export const baseUrl: string = (env.VITE_BASE_URL ?? '').replace(/\/+$/, '')
-export const appVersion = '1.0.0'
+export const appVersion: string = env.VITE_APP_VERSION ?? ''
 export const AMapKey: string = env.VITE_AMAP_KEY ?? ''
 
 export const wechatAppId: string = env.VITE_WECHAT_APP_ID ?? ''
