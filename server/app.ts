@@ -82,6 +82,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const calls = new WeakMap<FastifyRequest, CallInfo>()
   const apiRoutes = new Map<string, Registration>()
   const controlRoutes = new Map<string, Registration & { method: Method; path: string }>()
+  const serviceRoutes = new Map<string, Registration & { method: Method; path: string }>()
 
   const origin = (request: FastifyRequest): string => {
     if (options.publicUrl) return options.publicUrl.replace(/\/+$/, '')
@@ -140,6 +141,16 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         if (taken && !taken.fallback && !fallback) throw new Error(`${name}: ${key} is already given by ${taken.owner}`)
         if (taken && !taken.fallback && fallback) return
         controlRoutes.set(key, { method, path: full, handler: handler as Handler<never, never>, auth: false, owner: name, fallback })
+      },
+      serve(method, path, handler) {
+        const full = '/' + path.replace(/^\/+/, '')
+        if (full.startsWith('/v1/') || full.startsWith(CONTROL_PREFIX + '/') || full.startsWith('/files/')) {
+          throw new Error(`${name}: ${full} lies under a path the server keeps for itself`)
+        }
+        const key = routeKey(method, full)
+        const taken = serviceRoutes.get(key)
+        if (taken) throw new Error(`${name}: ${key} is already given by ${taken.owner}`)
+        serviceRoutes.set(key, { method, path: full, handler: handler as Handler<never, never>, auth: false, owner: name, fallback: false })
       },
     }
     module.register(ctx)
@@ -292,6 +303,21 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     })
 
     registerPictureRoutes(instance)
+
+    for (const route of serviceRoutes.values()) {
+      instance.route({
+        method: route.method,
+        url: route.path,
+        handler: (request, reply) => {
+          // Only the page served from this machine may report; another site cannot post JSON here without asking first.
+          const type = String(request.headers['content-type'] ?? '')
+          if (!LOOPBACK_HOST.test(request.host) || !type.startsWith('application/json')) {
+            return reply.code(403).send(fail(ErrorCodes.badRequest, Messages.badRequest))
+          }
+          return respond(route, () => null, request, reply, false)
+        },
+      })
+    }
 
     for (const route of controlRoutes.values()) {
       instance.route({

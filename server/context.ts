@@ -65,6 +65,13 @@ export interface ModuleContext {
    * "/sms-code"). Registered only while the control API is on.
    */
   control<B = Record<string, unknown>, Q = Query>(method: Method, path: string, handler: Handler<B, Q>, options?: ControlOptions): void
+  /**
+   * A route of the stand-in's own outside /v1/app/ and /__control/ (the payment
+   * simulator's report stands in for a payment provider's callback), kept with
+   * or without the control API. It answers loopback Host names and JSON
+   * requests only.
+   */
+  serve<B = Record<string, unknown>, Q = Query>(method: Method, path: string, handler: Handler<B, Q>): void
   /** Whether the control API is on. */
   controlEnabled: boolean
   /** The shared state of this server. */

@@ -209,21 +209,12 @@ describe('control sign-in, reset and the payment report', () => {
     expect(state.failRules).toEqual([])
     expect(state.fixedNow).toBeNull()
   })
-
-  it('keeps the reports of the browser\'s payment simulator and logs them', async () => {
-    server = testServer({ modules: CORE })
-    const report = { request: { orderId: 12, type: 'WX' }, outcome: 'success' }
-    expect((await server.call('POST', '/__control/simulated-payment', { body: report })).body.resultStatus).toBe(true)
-    expect(server.app.state.payments).toMatchObject([report])
-    const log = (await server.call<LogEntry[]>('GET', '/__control/log')).body.resultData ?? []
-    expect(log).toMatchObject([{ path: '/__control/simulated-payment', body: report }])
-  })
 })
 
 describe('without the control API', () => {
   it('answers nothing under /__control/ and refuses to fail calls on request', async () => {
     server = testServer({ control: false })
-    for (const [method, url] of [['POST', '/__control/reset'], ['POST', '/__control/fail-next'], ['GET', '/__control/log'], ['POST', '/__control/sign-in'], ['POST', '/__control/clock'], ['POST', '/__control/simulated-payment']] as const) {
+    for (const [method, url] of [['POST', '/__control/reset'], ['POST', '/__control/fail-next'], ['GET', '/__control/log'], ['POST', '/__control/sign-in'], ['POST', '/__control/clock']] as const) {
       const answer = await server.call(method, url, { body: method === 'GET' ? undefined : { path: '/v1/app/mall/home', mode: 'code' } })
       expect(answer.status, url).toBe(404)
     }

@@ -75,25 +75,4 @@ export function register(ctx: ModuleContext): void {
     if (!account) return fail(ErrorCodes.notFound, `no account with phone number ${phoneNumber}`)
     return ok(accountInfo(account, state.issueToken(account.accountId)))
   })
-
-  // The browser's payment simulator reports each outcome here; kept for tests to read.
-  ctx.control(
-    'POST',
-    'simulated-payment',
-    ({ request, body }) => {
-      const time = state.now().toISOString()
-      state.payments.push({ request: body.request ?? null, outcome: body.outcome ?? null, time })
-      state.record({
-        method: request.method,
-        url: request.url,
-        path: '/__control/simulated-payment',
-        query: {},
-        headers: { ...request.headers },
-        body: request.body ?? null,
-        time,
-      })
-      return ok()
-    },
-    { fallback: true },
-  )
 }

@@ -4,6 +4,8 @@ import * as control from './control'
 import * as accounts from './accounts'
 import * as home from './home'
 import * as mall from './mall'
+import * as payments from './payments'
+import * as wallet from './wallet'
 
 /** Every module that gives endpoints their logic: one import and one line each. */
 export const modules: ServerModule[] = [
@@ -12,4 +14,6 @@ export const modules: ServerModule[] = [
   accounts,
   home,
   mall,
+  payments,
+  wallet,
 ]

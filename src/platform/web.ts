@@ -103,8 +103,8 @@ function canvas(width: number, height: number): DrawingSurface {
 async function simulate(service: string, title: string, request: unknown): Promise<void> {
   const outcome: NativeOutcome = await askSimulator(service, title, request)
   if (service === 'pay') {
-    // Let the stand-in back-end mark the order paid, as the payment provider's callback would.
-    void fetch('/__control/simulated-payment', {
+    // Let the stand-in back-end settle the payment, as the payment provider's callback would.
+    void fetch('/__simulator/payment', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ request, outcome }),
