@@ -184,3 +184,153 @@ describe('agreements and the profile', () => {
     expect((await profile('')).body.errorCode).toBe('100104')
   })
 })
+
+describe('the profile save', () => {
+  const save = (token: string, body: Record<string, unknown>) => server.call('POST', '/v1/app/account', { token, body })
+  const full = { avatar: '', nickname: '托尔凡小店', gender: 'MALE', birthday: '2025-03-01', province: '江苏省', city: '南京市', district: '玄武区' }
+
+  it('stores all seven fields, today being a birthday that may be chosen', async () => {
+    const token = await server.signIn()
+    expect((await save(token, full)).body.resultStatus).toBe(true)
+    expect((await profile(token)).body.resultData).toMatchObject(full)
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a missing field', { ...full, district: undefined }, '资料不完整，请重试'],
+    ['a nickname of 21 characters', { ...full, nickname: 'a'.repeat(21) }, '昵称最多20个字符'],
+    ['a gender code of its own', { ...full, gender: 'X' }, '请选择正确的性别'],
+    ['tomorrow as birthday', { ...full, birthday: '2025-03-02' }, '请选择正确的日期！'],
+    ['a day the calendar lacks', { ...full, birthday: '2023-02-29' }, '请选择正确的日期！'],
+    ['a birthday not in yyyy-mm-dd', { ...full, birthday: '1990/06/18' }, '请选择正确的日期！'],
+    ['an avatar that is no link', { ...full, avatar: 'javascript:alert(1)' }, '头像链接有误'],
+  ])('refuses %s and keeps what was stored', async (_, body, message) => {
+    const token = await server.signIn()
+    const before = (await profile(token)).body.resultData
+    expect((await save(token, body)).body).toMatchObject({ resultStatus: false, errorMessage: message })
+    expect((await profile(token)).body.resultData).toEqual(before)
+  })
+
+  it('accepts 20 characters, an empty gender and birthday', async () => {
+    const token = await server.signIn()
+    expect((await save(token, { ...full, nickname: '托'.repeat(20), gender: '', birthday: '' })).body.resultStatus).toBe(true)
+  })
+})
+
+describe('account safety', () => {
+  const safety = (token: string) => server.call<Record<string, unknown>>('GET', '/v1/app/account/safety', { token })
+  const bind = (token: string, body: Record<string, unknown>) => server.call('POST', '/v1/app/account/bind', { token, body })
+  const unbind = (token: string) => server.call('POST', '/v1/app/account/unbind/WX', { token, body: { type: 'WX' } })
+  const wx = { accountType: 'WX', thirdId: 'openid-abcd1234', unionId: 'u1', accessToken: 'wx-secret-token', expiresIn: 7200, refreshToken: 'wx-refresh' }
+
+  it('answers the safety of the demo account: a password set, nothing bound, no ID-card pictures', async () => {
+    const token = await server.signIn()
+    expect((await safety(token)).body.resultData).toEqual({
+      phoneNumber: DEMO_ACCOUNT.phoneNumber, passwordState: true, realNamesCertificationState: false,
+      wxCertificationState: false, wxNickname: '', idCardPositive: '', idCardReverse: '',
+    })
+    expect((await safety(await server.signIn('13900139000'))).body.resultData).toMatchObject({ passwordState: false })
+  })
+
+  it('binds a WeChat id under its short name, keeps the token working and logs no WeChat token', async () => {
+    const token = await server.signIn()
+    expect((await bind(token, wx)).body.resultStatus).toBe(true)
+    expect((await safety(token)).body.resultData).toMatchObject({ wxCertificationState: true, wxNickname: '微信用户1234' })
+    expect((await profile(token)).body.resultStatus).toBe(true)
+    const log = await server.call<Array<{ path: string; body: unknown }>>('GET', '/__control/log')
+    expect(JSON.stringify(log.body.resultData)).not.toContain('wx-secret-token')
+    expect(JSON.stringify(log.body.resultData)).not.toContain('wx-refresh')
+    expect((await unbind(token)).body.resultStatus).toBe(true)
+    expect((await safety(token)).body.resultData).toMatchObject({ wxCertificationState: false, wxNickname: '' })
+  })
+
+  it.each<[string, Record<string, unknown>]>([
+    ['another account type', { ...wx, accountType: 'QQ' }],
+    ['no WeChat id', { ...wx, thirdId: '' }],
+    ['no WeChat access token', { ...wx, accessToken: undefined }],
+  ])('refuses a binding with %s', async (_, body) => {
+    const token = await server.signIn()
+    expect((await bind(token, body)).body.resultStatus).toBe(false)
+    expect((await safety(token)).body.resultData).toMatchObject({ wxCertificationState: false })
+  })
+
+  it('refuses a WeChat id bound to another account, and an unbinding with nothing bound', async () => {
+    const other = await server.signIn('13900139000')
+    expect((await bind(other, wx)).body.resultStatus).toBe(true)
+    const token = await server.signIn()
+    expect((await bind(token, wx)).body).toMatchObject({ resultStatus: false, errorMessage: '该微信账号已绑定其他账号' })
+    expect((await unbind(token)).body).toMatchObject({ resultStatus: false, errorMessage: '当前未绑定微信账号' })
+  })
+
+  it('carries the real-name step the certification saves', async () => {
+    const token = await server.signIn()
+    accounts.setRealName(server.app.state, 1, { idCardPositive: '/a.png', idCardReverse: '/b.png', passed: true })
+    expect((await safety(token)).body.resultData).toMatchObject({ realNamesCertificationState: true })
+  })
+})
+
+describe('phone rebinding', () => {
+  const OLD = DEMO_ACCOUNT.phoneNumber
+  const rebind = (token: string, body: Record<string, unknown>) => server.call('POST', '/v1/app/account/phone/rebound', { token, body })
+  async function verifiedCode(phone: string): Promise<string> {
+    await sendCode(phone)
+    const code = await lastCode(phone)
+    expect((await verify(phone, code)).body.resultStatus).toBe(true)
+    return code
+  }
+
+  it('moves the account to a new number proven by both codes; the token stays and the old number is free', async () => {
+    const token = await server.signIn()
+    const validateCode = await verifiedCode(OLD)
+    const newPhoneValidateCode = await verifiedCode(NEW)
+    expect((await rebind(token, { validateCode, newPhoneNumber: NEW, newPhoneValidateCode })).body.resultStatus).toBe(true)
+    expect((await profile(token)).body.resultData).toMatchObject({ accountId: 1, phoneNumber: NEW })
+    // The proofs are spent: the same body cannot move it again, nor reset a password.
+    expect((await rebind(token, { validateCode, newPhoneNumber: NEW, newPhoneValidateCode })).body.resultStatus).toBe(false)
+    expect((await reset(NEW, passwordDigest('fresh456'))).body.resultStatus).toBe(false)
+  })
+
+  it.each<[string, (codes: { old: string; fresh: string; other: string }) => Record<string, unknown>]>([
+    ['the new number\'s code given for the old one', (c) => ({ validateCode: c.fresh, newPhoneNumber: NEW, newPhoneValidateCode: c.fresh })],
+    ['another number\'s code for the new number', (c) => ({ validateCode: c.old, newPhoneNumber: NEW, newPhoneValidateCode: c.other })],
+    ['a number held by another account', (c) => ({ validateCode: c.old, newPhoneNumber: '13900139000', newPhoneValidateCode: c.other })],
+    ['the account\'s own number', (c) => ({ validateCode: c.old, newPhoneNumber: OLD, newPhoneValidateCode: c.old })],
+    ['empty codes', () => ({ validateCode: '', newPhoneNumber: NEW, newPhoneValidateCode: '' })],
+  ])('refuses %s', async (_, body) => {
+    const token = await server.signIn()
+    const codes = { old: await verifiedCode(OLD), fresh: await verifiedCode(NEW), other: await verifiedCode('13900139000') }
+    expect((await rebind(token, body(codes))).body.resultStatus).toBe(false)
+    expect((await profile(token)).body.resultData).toMatchObject({ phoneNumber: OLD })
+  })
+
+  it('refuses proofs older than ten minutes', async () => {
+    const token = await server.signIn()
+    const validateCode = await verifiedCode(OLD)
+    const newPhoneValidateCode = await verifiedCode(NEW)
+    await advance(10 * 60_000 + 1)
+    expect((await rebind(token, { validateCode, newPhoneNumber: NEW, newPhoneValidateCode })).body.resultStatus).toBe(false)
+  })
+})
+
+describe('notice switches and the account patch', () => {
+  const switches = (token: string) => server.call<Record<string, boolean>>('GET', '/v1/app/account/notification/switch', { token })
+  const setSwitches = (token: string, body: Record<string, unknown>) => server.call('POST', '/v1/app/account/notification/switch', { token, body })
+
+  it('starts each account with its own seeded switches and keeps what is set, per account', async () => {
+    const token = await server.signIn()
+    const seeded = { likeState: true, commentState: false, attentionState: true, mallNoticeState: false }
+    expect((await switches(token)).body.resultData).toEqual(seeded)
+    expect((await setSwitches(token, { ...seeded, mallNoticeState: true })).body.resultStatus).toBe(true)
+    expect((await switches(token)).body.resultData).toEqual({ ...seeded, mallNoticeState: true })
+    expect((await switches(await server.signIn('13900139000'))).body.resultData).toEqual(seeded)
+    expect((await setSwitches(token, { mallNoticeState: false })).body.resultStatus).toBe(false)
+  })
+
+  it('patches an account for walks, refusing fields of the wrong type or that are secret', async () => {
+    const patch = (body: Record<string, unknown>) => server.call('POST', '/__control/account', { body })
+    expect((await patch({ phoneNumber: DEMO_ACCOUNT.phoneNumber, bindingState: true, wallet: 0 })).body.resultStatus).toBe(true)
+    expect((await profile(await server.signIn())).body.resultData).toMatchObject({ bindingState: true, wallet: 0 })
+    expect((await patch({ phoneNumber: DEMO_ACCOUNT.phoneNumber, wallet: '0' })).body.resultStatus).toBe(false)
+    expect((await patch({ phoneNumber: DEMO_ACCOUNT.phoneNumber, passwordDigest: '' })).body.resultStatus).toBe(false)
+    expect((await patch({ phoneNumber: '10000000000', wallet: 0 })).body.resultStatus).toBe(false)
+  })
+})

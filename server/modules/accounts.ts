@@ -1,6 +1,19 @@
+/**
+ * Accounts: codes by SMS, sign-in, password recovery, the profile, account
+ * safety (phone rebinding, the WeChat binding, the real-name step) and the
+ * notice switches.
+ *
+ * Rules: a code is good once, for five minutes, five wrong tries; a verified
+ * number may reset its password or take part in a rebinding for ten minutes,
+ * and the code book remembers which code verified it, so a rebinding needs
+ * the codes of both numbers and a new number nobody holds. A profile save
+ * stores the seven fields only after all of them pass. A WeChat id is bound
+ * to one account at most; binding never touches the account's own tokens.
+ */
 import { randomInt } from 'node:crypto'
 import type { ModuleContext } from '../context'
 import type { Account, State } from '../state'
+import type { AccountSafety, NoticeSwitches, ProfileUpdate } from '../../src/api/types'
 import { accountInfo, accountProfile } from '../state'
 import { blankAccount } from '../fixtures/accounts'
 
@@ -33,11 +46,25 @@ interface SentCode {
   used: boolean
 }
 
-/** What the SMS side remembers: the last code per number and the numbers verified for a reset. */
+/** A number proven by a code: which code and when. */
+interface Verification {
+  code: string
+  at: number
+}
+
+/** What the SMS side remembers: the last code per number and the numbers verified for a reset or a rebinding. */
 interface CodeBook {
   sent: Map<string, SentCode>
-  /** phone number → when its code was verified */
-  verified: Map<string, number>
+  verified: Map<string, Verification>
+}
+
+/** What an account keeps beside its profile: the WeChat binding, the real-name step, the notice switches. */
+interface Safety {
+  wx: { thirdId: string; nickname: string } | null
+  realName: boolean
+  idCardPositive: string
+  idCardReverse: string
+  switches: NoticeSwitches
 }
 
 export const isPhoneNumber = (value: unknown): value is string => typeof value === 'string' && /^\d{11}$/.test(value)
@@ -45,6 +72,82 @@ const isDigest = (value: unknown): value is string => typeof value === 'string' 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 const books = new WeakMap<State, () => CodeBook>()
+const safeties = new WeakMap<State, () => Map<number, Safety>>()
+
+/** Zeroed switches that nobody set would show in the log as a change; these are the account's own. */
+const SEEDED_SWITCHES: NoticeSwitches = { likeState: true, commentState: false, attentionState: true, mallNoticeState: false }
+
+function safetyOf(state: State, accountId: number): Safety {
+  const all = safeties.get(state)?.()
+  if (!all) throw new Error('the accounts module is not registered on this server')
+  let safety = all.get(accountId)
+  if (!safety) {
+    safety = { wx: null, realName: false, idCardPositive: '', idCardReverse: '', switches: { ...SEEDED_SWITCHES } }
+    all.set(accountId, safety)
+  }
+  return safety
+}
+
+/**
+ * The account's real-name step: its ID-card pictures and whether the check
+ * passed. For the certification module, which saves them.
+ */
+export function setRealName(state: State, accountId: number, step: { idCardPositive: string; idCardReverse: string; passed: boolean }): void {
+  const safety = safetyOf(state, accountId)
+  safety.idCardPositive = step.idCardPositive
+  safety.idCardReverse = step.idCardReverse
+  safety.realName = step.passed
+}
+
+/** What the safety screen shows of an account. */
+export function accountSafety(state: State, account: Account): AccountSafety & { idCardPositive: string; idCardReverse: string } {
+  const safety = safetyOf(state, account.accountId)
+  return {
+    phoneNumber: account.phoneNumber,
+    passwordState: account.passwordDigest !== '',
+    realNamesCertificationState: safety.realName,
+    wxCertificationState: safety.wx !== null,
+    wxNickname: safety.wx?.nickname ?? '',
+    idCardPositive: safety.idCardPositive,
+    idCardReverse: safety.idCardReverse,
+  }
+}
+
+/** The day of an instant in the server's own time zone, as "yyyy-mm-dd". */
+function dayOf(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+}
+
+/** Whether "yyyy-mm-dd" names a day of the calendar (no 2月30日). */
+function isCalendarDay(value: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value)
+  if (!match) return false
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])]
+  const date = new Date(year, month - 1, day)
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day
+}
+
+const PROFILE_FIELDS = ['avatar', 'nickname', 'gender', 'birthday', 'province', 'city', 'district'] as const
+const NICKNAME_MAX = 20
+const REGION_NAME_MAX = 30
+const LINK_MAX = 1000
+
+/** The refusal message for a profile save, or null when all seven fields may be stored. */
+export function profileRefusal(body: Record<string, unknown>, today: string): string | null {
+  for (const field of PROFILE_FIELDS) if (typeof body[field] !== 'string') return '资料不完整，请重试'
+  const profile = body as unknown as ProfileUpdate
+  if ([...profile.nickname].length > NICKNAME_MAX) return '昵称最多20个字符'
+  if (!['FEMALE', 'MALE', ''].includes(profile.gender)) return '请选择正确的性别'
+  if (profile.birthday !== '' && (!isCalendarDay(profile.birthday) || profile.birthday > today)) return '请选择正确的日期！'
+  if (profile.avatar.length > LINK_MAX || (profile.avatar !== '' && !/^(https?:\/\/|\/(?!\/))/.test(profile.avatar))) return '头像链接有误'
+  for (const field of ['province', 'city', 'district'] as const) {
+    if (profile[field].length > REGION_NAME_MAX) return '请选择正确的地区'
+  }
+  return null
+}
+
+const SWITCH_FIELDS = ['likeState', 'commentState', 'attentionState', 'mallNoticeState'] as const
 
 function bookOf(state: State): CodeBook {
   const book = books.get(state)
@@ -114,6 +217,7 @@ export function register(ctx: ModuleContext): void {
   const { ok, fail, state } = ctx
   const book = ctx.slice<CodeBook>('accounts.codes', () => ({ sent: new Map(), verified: new Map() }))
   books.set(state, book)
+  safeties.set(state, ctx.slice<Map<number, Safety>>('accounts.safety', () => new Map()))
   const nowMs = () => ctx.now().getTime()
 
   ctx.route<Record<string, unknown>, { phoneNumber?: unknown }>('GET', '/account/send/code', ({ query }) => {
@@ -153,7 +257,7 @@ export function register(ctx: ModuleContext): void {
     if (!isPhoneNumber(phoneNumber)) return fail(Codes.badRequest, '请输入正确的手机号码')
     const checked = takeCode(state, phoneNumber, text(body.code))
     if (checked !== 'ok') return fail(Codes.wrongCode, CODE_MESSAGES[checked])
-    book().verified.set(phoneNumber, nowMs())
+    book().verified.set(phoneNumber, { code: text(body.code), at: nowMs() })
     return ok(null)
   })
 
@@ -161,7 +265,7 @@ export function register(ctx: ModuleContext): void {
   // number whose code was verified in the last minutes, once.
   ctx.route('POST', '/account/password/rest', ({ body }) => {
     const phoneNumber = text(body.phoneNumber)
-    const verifiedAt = book().verified.get(phoneNumber)
+    const verifiedAt = book().verified.get(phoneNumber)?.at
     if (verifiedAt === undefined || nowMs() - verifiedAt > VERIFIED_MS) {
       book().verified.delete(phoneNumber)
       return fail(Codes.notVerified, '验证已失效，请重新获取验证码')
@@ -179,6 +283,86 @@ export function register(ctx: ModuleContext): void {
   ctx.route('GET', '/protocol', () => ok({ ...PROTOCOL }))
 
   ctx.route('GET', '/account', ({ account }) => (account ? ok(accountProfile(account)) : fail(ctx.ErrorCodes.signInExpired, ctx.Messages.signInExpired)))
+
+  ctx.route('POST', '/account', ({ account, body }) => {
+    if (!account) return fail(ctx.ErrorCodes.signInExpired, ctx.Messages.signInExpired)
+    const refusal = profileRefusal(body, dayOf(ctx.now()))
+    if (refusal) return fail(Codes.badRequest, refusal)
+    for (const field of PROFILE_FIELDS) account[field] = body[field] as string
+    return ok(null)
+  })
+
+  ctx.route('GET', '/account/safety', ({ account }) =>
+    account ? ok(accountSafety(state, account)) : fail(ctx.ErrorCodes.signInExpired, ctx.Messages.signInExpired))
+
+  ctx.route('POST', '/account/bind', ({ account, body, logEntry }) => {
+    if (!account) return fail(ctx.ErrorCodes.signInExpired, ctx.Messages.signInExpired)
+    // WeChat's tokens are secrets of the user's: the log keeps only that they came.
+    if (logEntry) logEntry.body = { ...body, accessToken: body.accessToken ? '(set)' : '', refreshToken: body.refreshToken ? '(set)' : '' }
+    const thirdId = text(body.thirdId)
+    if (body.accountType !== 'WX') return fail(Codes.badRequest, '暂不支持该第三方账号')
+    if (!thirdId || thirdId.length > 128 || !text(body.accessToken)) return fail(Codes.badRequest, '第三方授权信息异常！')
+    const safety = safetyOf(state, account.accountId)
+    if (safety.wx && safety.wx.thirdId !== thirdId) return fail(Codes.badRequest, '当前账号已绑定微信，请先解绑')
+    const elsewhere = state.accounts.some((other) => other.accountId !== account.accountId && safetyOf(state, other.accountId).wx?.thirdId === thirdId)
+    if (elsewhere) return fail(Codes.badRequest, '该微信账号已绑定其他账号')
+    safety.wx = { thirdId, nickname: '微信用户' + thirdId.slice(-4) }
+    return ok(null)
+  })
+
+  ctx.route('POST', '/account/unbind/:type', ({ account, params }) => {
+    if (!account) return fail(ctx.ErrorCodes.signInExpired, ctx.Messages.signInExpired)
+    if (params.type !== 'WX') return fail(Codes.badRequest, '暂不支持该第三方账号')
+    const safety = safetyOf(state, account.accountId)
+    if (!safety.wx) return fail(Codes.badRequest, '当前未绑定微信账号')
+    safety.wx = null
+    return ok(null)
+  })
+
+  // Both numbers must have been proven by the codes the body names, recently;
+  // the account then moves to the new number and stays signed in.
+  ctx.route('POST', '/account/phone/rebound', ({ account, body }) => {
+    if (!account) return fail(ctx.ErrorCodes.signInExpired, ctx.Messages.signInExpired)
+    const newPhoneNumber = text(body.newPhoneNumber)
+    if (!isPhoneNumber(newPhoneNumber)) return fail(Codes.badRequest, '请输入正确的手机号码')
+    const proven = (phoneNumber: string, code: string) => {
+      const verification = book().verified.get(phoneNumber)
+      return verification !== undefined && code !== '' && verification.code === code && nowMs() - verification.at <= VERIFIED_MS
+    }
+    if (!proven(account.phoneNumber, text(body.validateCode))) return fail(Codes.notVerified, '原手机号验证已失效，请重新验证')
+    if (!proven(newPhoneNumber, text(body.newPhoneValidateCode))) return fail(Codes.notVerified, '新手机号验证已失效，请重新获取验证码')
+    if (state.accountByPhone(newPhoneNumber)) return fail(Codes.badRequest, '该手机号已被其他账号使用')
+    book().verified.delete(account.phoneNumber)
+    book().verified.delete(newPhoneNumber)
+    account.phoneNumber = newPhoneNumber
+    return ok(null)
+  })
+
+  ctx.route('GET', '/account/notification/switch', ({ account }) =>
+    account ? ok({ ...safetyOf(state, account.accountId).switches }) : fail(ctx.ErrorCodes.signInExpired, ctx.Messages.signInExpired))
+
+  ctx.route('POST', '/account/notification/switch', ({ account, body }) => {
+    if (!account) return fail(ctx.ErrorCodes.signInExpired, ctx.Messages.signInExpired)
+    if (!SWITCH_FIELDS.every((field) => typeof body[field] === 'boolean')) return fail(Codes.badRequest, '通知设置有误，请重试')
+    const switches = safetyOf(state, account.accountId).switches
+    for (const field of SWITCH_FIELDS) switches[field] = body[field] as boolean
+    return ok(null)
+  })
+
+  // Patches an account's fields for walks and demos (a bound strip, an empty wallet).
+  ctx.control('POST', 'account', ({ body }) => {
+    const account = state.accountByPhone(text(body.phoneNumber))
+    if (!account) return fail(ctx.ErrorCodes.notFound, `no account with phone number ${text(body.phoneNumber)}`)
+    const patch: Record<string, unknown> = {}
+    for (const [field, value] of Object.entries(body)) {
+      if (field === 'phoneNumber') continue
+      if (field === 'accountId' || field === 'passwordDigest' || !(field in account)) return fail(ctx.ErrorCodes.badRequest, `${field} cannot be patched`)
+      if (typeof value !== typeof account[field as keyof Account]) return fail(ctx.ErrorCodes.badRequest, `${field} must be a ${typeof account[field as keyof Account]}`)
+      patch[field] = value
+    }
+    Object.assign(account, patch)
+    return ok(accountProfile(account))
+  })
 
   // The SMS a number got last: what a person would read off the phone.
   ctx.control<Record<string, unknown>>('GET', 'sms/:phone', ({ params }) => {
