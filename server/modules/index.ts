@@ -6,6 +6,8 @@ import * as home from './home'
 import * as mall from './mall'
 import * as payments from './payments'
 import * as wallet from './wallet'
+import * as coupons from './coupons'
+import * as goods from './goods'
 
 /** Every module that gives endpoints their logic: one import and one line each. */
 export const modules: ServerModule[] = [
@@ -16,4 +18,6 @@ export const modules: ServerModule[] = [
   mall,
   payments,
   wallet,
+  coupons,
+  goods,
 ]
