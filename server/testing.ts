@@ -6,10 +6,13 @@ import type { FastifyInstance, InjectOptions } from 'fastify'
 import { buildServer, type ServerOptions } from './app'
 import type { Envelope } from './envelope'
 
+/** What the stand-in's own tests read: they know which data it sent, so `resultData` is taken as sent. */
+export type SentEnvelope<T> = Omit<Envelope<T>, 'resultData'> & { resultData: T }
+
 export interface Answer<T = unknown> {
   status: number
   headers: Record<string, unknown>
-  body: Envelope<T>
+  body: SentEnvelope<T>
   text: string
 }
 
@@ -22,11 +25,11 @@ export interface TestServer {
 }
 
 export function parseAnswer<T>(status: number, headers: Record<string, unknown>, text: string): Answer<T> {
-  let body: Envelope<T>
+  let body: SentEnvelope<T>
   try {
-    body = JSON.parse(text) as Envelope<T>
+    body = JSON.parse(text) as SentEnvelope<T>
   } catch {
-    body = undefined as unknown as Envelope<T>
+    body = undefined as unknown as SentEnvelope<T>
   }
   return { status, headers, body, text }
 }

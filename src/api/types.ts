@@ -16,7 +16,8 @@ export type Cents = number
 /** The body of every answer of the back-end. */
 export interface Envelope<T = unknown> {
   resultStatus: boolean
-  resultData: T
+  /** May be null or absent even on success: read lists and pages through api/pages. */
+  resultData: T | null
   /** Text of digits, set on failure; the client compares it by value. */
   errorCode: string | null
   /** Set on failure; shown to the user unchanged. */

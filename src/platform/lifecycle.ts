@@ -30,6 +30,8 @@ export const onHide = (fn: () => void) => register('hide', fn)
 export const onUnload = (fn: () => void) => register('unload', fn)
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+/** The screen's scroll area moved; gives its distance from the top. */
+export const onPageScroll = (fn: (top: number) => void) => register('pageScroll', (top) => fn(top as number))
 /** Return true to keep the screen when the back key is pressed. */
 export const onBackPress = (fn: (event: { from: string }) => boolean | void) =>
   register('backPress', (e) => fn(e as { from: string }))

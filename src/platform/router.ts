@@ -2,7 +2,7 @@ import { shallowReactive, ref, markRaw, type Ref } from 'vue'
 import { parseUrl, buildUrl, type Query } from './query'
 import type { ScreenDef, ScreenLoader } from './screens'
 
-export type Hook = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'backPress'
+export type Hook = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'backPress' | 'pageScroll'
 
 export interface OpenOptions {
   animation?: 'slide-in-bottom' | 'slide-in-right' | 'none'
@@ -15,7 +15,7 @@ let nextId = 1
 export class PageEntry {
   readonly id = nextId++
   readonly hooks: { [K in Hook]: Array<(arg?: unknown) => unknown> } = {
-    load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [],
+    load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [], pageScroll: [],
   }
   readonly title: Ref<string>
   readonly refreshing = ref(false)

@@ -4,6 +4,7 @@
  * with no browser history. Screen tests mount a screen with `mountPage`.
  */
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import type {
   PlatformServices, HttpRequest, HttpResponse, UploadRequest, ToastOptions, ModalOptions, ModalResult,
@@ -217,4 +218,115 @@ export async function mountPage(
   entry.markMounted()
   await flushPromises()
   return { wrapper: wrapper as unknown as VueWrapper<object>, entry, router }
+}
+
+// ---------------------------------------------------------------- the request double
+
+export type Answer =
+  | HttpResponse
+  | Promise<HttpResponse>
+  | ((request: SentRequest) => HttpResponse | Promise<HttpResponse>)
+
+/** A request as the double saw it: path and query parsed, the JSON body as sent. */
+export interface SentRequest {
+  method: string
+  url: string
+  path: string
+  query: Record<string, string>
+  body: unknown
+  header: Record<string, string>
+}
+
+export interface HeldRequest extends SentRequest {
+  /** Lets the held call answer now. */
+  release(answer: HttpResponse): void
+}
+
+function sentRequest(request: HttpRequest): SentRequest {
+  const parsed = new URL(request.url, 'http://test.invalid')
+  return {
+    method: request.method ?? 'GET',
+    url: request.url,
+    path: parsed.pathname,
+    query: Object.fromEntries(parsed.searchParams.entries()),
+    body: request.data,
+    header: request.header ?? {},
+  }
+}
+
+/**
+ * The request double of screen tests, over the platform double's network:
+ *
+ *   const api = requestDouble(t)
+ *   api.on('GET', '/v1/app/mall/commodity', ok(page))       // every call from now on
+ *   api.once('GET', '/v1/app/mall/commodity', fail('1', 'x')) // the next call only, before `on`
+ *   api.hold('GET', '/v1/app/mall/home')                       // calls wait in `api.held`
+ *   api.held[0].release(ok(feed))
+ *   api.sent('GET', '/v1/app/mall/commodity')[0].query.pageNo
+ *
+ * A path matches a request whose path ends with it. Calls nothing answers get
+ * an empty success.
+ */
+export function requestDouble(t: TestPlatform) {
+  const answers = new Map<string, Answer>()
+  const queued = new Map<string, Answer[]>()
+  const holding = new Set<string>()
+  const held: HeldRequest[] = []
+
+  const keyOf = (method: string, path: string) => `${method.toUpperCase()} ${path}`
+  const find = <V>(map: Map<string, V> | Set<string>, request: SentRequest): string | undefined => {
+    for (const key of map.keys()) {
+      const [method, path] = [key.slice(0, key.indexOf(' ')), key.slice(key.indexOf(' ') + 1)]
+      if (method === request.method && request.path.endsWith(path)) return key
+    }
+    return undefined
+  }
+
+  t.respond = (raw) => {
+    const request = sentRequest(raw)
+    const holdKey = find(holding, request)
+    if (holdKey !== undefined) {
+      return new Promise<HttpResponse>((resolve) => held.push({ ...request, release: resolve }))
+    }
+    const queueKey = find(queued, request)
+    const answer = queueKey !== undefined ? queued.get(queueKey)?.shift() : undefined
+    if (queueKey !== undefined && !queued.get(queueKey)?.length) queued.delete(queueKey)
+    const chosen = answer ?? answers.get(find(answers, request) ?? '')
+    if (chosen === undefined) return ok(null)
+    return typeof chosen === 'function' ? chosen(request) : chosen
+  }
+
+  return {
+    on(method: string, path: string, answer: Answer) {
+      answers.set(keyOf(method, path), answer)
+    },
+    once(method: string, path: string, ...answers: Answer[]) {
+      const key = keyOf(method, path)
+      queued.set(key, [...(queued.get(key) ?? []), ...answers])
+    },
+    hold(method: string, path: string) {
+      holding.add(keyOf(method, path))
+    },
+    unhold(method: string, path: string) {
+      holding.delete(keyOf(method, path))
+    },
+    /** Held calls, oldest first; releasing one does not remove it. */
+    held,
+    /** The calls sent to `method path`, oldest first. */
+    sent(method: string, path: string): SentRequest[] {
+      return t.requests.map(sentRequest).filter((r) => r.method === method.toUpperCase() && r.path.endsWith(path))
+    },
+  }
+}
+
+export type RequestDouble = ReturnType<typeof requestDouble>
+
+/**
+ * Lets answers, toasts and the promise chains after them run; with fake
+ * timers it also moves the clock on by `ms`.
+ */
+export async function settle(ms = 0): Promise<void> {
+  if (vi.isFakeTimers()) return void (await vi.advanceTimersByTimeAsync(ms))
+  if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms))
+  await flushPromises()
 }

@@ -68,3 +68,13 @@ export function mergeIfCurrent(asked: Ticket | null, profile: AccountProfile | n
   setStorageSync(ACCOUNT_KEY, merged)
   return merged
 }
+
+/**
+ * The record a sign-in answer carries, or null when it carries none with a
+ * token: such an answer is a failed sign-in, and nothing may be stored for it.
+ */
+export function signInRecord(data: unknown): AccountInfo | null {
+  if (!isRecord(data)) return null
+  const token = data.accessToken
+  return typeof token === 'string' && token !== '' ? (data as unknown as AccountInfo) : null
+}
