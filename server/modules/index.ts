@@ -8,6 +8,11 @@ import * as payments from './payments'
 import * as wallet from './wallet'
 import * as coupons from './coupons'
 import * as goods from './goods'
+import * as notices from './notices'
+import * as help from './help'
+import * as history from './history'
+import * as oftenBuy from './oftenBuy'
+import * as feedback from './feedback'
 
 /** Every module that gives endpoints their logic: one import and one line each. */
 export const modules: ServerModule[] = [
@@ -20,4 +25,9 @@ export const modules: ServerModule[] = [
   wallet,
   coupons,
   goods,
+  notices,
+  help,
+  history,
+  oftenBuy,
+  feedback,
 ]

@@ -73,6 +73,9 @@ interface OpenTicket {
   status: 'open' | 'paid' | 'closed'
 }
 
+/** Unsettled tickets kept before the oldest go, so a client cannot fill the memory. */
+export const TICKET_LIMIT = 10_000
+
 const ledgers = new WeakMap<State, () => Map<string, OpenTicket>>()
 
 function ledgerOf(state: State): Map<string, OpenTicket> {
@@ -86,7 +89,9 @@ const digest = (text: string) => createHash('sha256').update(text).digest('hex')
 /** A new open ticket for a payment; its fields go to the client unchanged. */
 export function issueTicket(state: State, request: TicketRequest): IssuedTicket {
   const ticketId = randomBytes(12).toString('hex')
-  ledgerOf(state).set(ticketId, { request, status: 'open' })
+  const ledger = ledgerOf(state)
+  ledger.set(ticketId, { request, status: 'open' })
+  if (ledger.size > TICKET_LIMIT) ledger.delete(ledger.keys().next().value as string)
   if (request.payType === 'WX') {
     const fields = {
       appid: WECHAT_APP_ID,
