@@ -13,6 +13,7 @@ import * as help from './help'
 import * as history from './history'
 import * as oftenBuy from './oftenBuy'
 import * as feedback from './feedback'
+import * as union from './union'
 
 /** Every module that gives endpoints their logic: one import and one line each. */
 export const modules: ServerModule[] = [
@@ -30,4 +31,5 @@ export const modules: ServerModule[] = [
   history,
   oftenBuy,
   feedback,
+  union,
 ]

@@ -92,8 +92,9 @@ describe('GET /mall/commodity', () => {
     const answer = await page('/mall/commodity', { pageSize: '100' })
     const withoutSales = answer.items.find((c) => c.commodityId === 1003) as Commodity
     expect('saleNum' in withoutSales).toBe(false)
+    expect('goodRate' in withoutSales).toBe(false)
     expect(Object.keys(answer.items[0]).sort()).toEqual(
-      ['commissionAmount', 'commissionRate', 'commodityId', 'commodityName', 'commodityPicture', 'commodityStatus', 'originalPrice', 'saleNum', 'salePrice', 'tags'].sort(),
+      ['commissionAmount', 'commissionRate', 'commodityId', 'commodityName', 'commodityPicture', 'commodityStatus', 'goodRate', 'originalPrice', 'saleNum', 'salePrice', 'tags'].sort(),
     )
     expect(answer.items[0].commodityPicture).toMatch(/^http:\/\/.+\/img\/goods-1001/)
   })
