@@ -124,14 +124,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         }
         const key = routeKey(method, full)
         const taken = apiRoutes.get(key)
-        const fallback = routeOptions.fallback === true
-        if (taken && !taken.fallback && !fallback) throw new Error(`${name}: ${key} is already given by ${taken.owner}`)
-        if (taken && !taken.fallback && fallback) return
+        if (taken) throw new Error(`${name}: ${key} is already given by ${taken.owner}`)
         apiRoutes.set(key, {
           handler: handler as Handler<never, never>,
           auth: routeOptions.auth ?? endpoint?.auth ?? false,
           owner: name,
-          fallback,
+          fallback: false,
         })
       },
       control(method, path, handler, controlOptions = {}) {

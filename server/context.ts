@@ -43,8 +43,6 @@ export type Handler<B = Record<string, unknown>, Q = Query> = (
 export interface RouteOptions {
   /** Needs a signed-in account; when absent the catalogue's own setting holds. */
   auth?: boolean
-  /** A stand-in answer that another module's registration of the same endpoint replaces. */
-  fallback?: boolean
 }
 
 export interface ControlOptions {

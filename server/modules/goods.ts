@@ -17,8 +17,9 @@
  *       its category and then of the catalogue);
  *     - `couponList`: the offers of the coupon book on it, with the caller's
  *       `receiveStatus` (see coupons.ts);
- *     - `extendInfo`, only when `type` is sent and the commodity is on the
- *       flash-sale list: its flash price and an end two days from now.
+ *     - `joinShareStatus`: whether the commodity is in the caller's share
+ *       list, and `extendInfo`, only when `type` is "FLASH" and the commodity
+ *       is on the flash-sale list (both from union.ts).
  * GET /mall/commodity/:commodityId/comments (getGoodComments, open): the
  *     reviews newest first, paged by `pageNo` and `pageSize` (1 to 100);
  *     `commentType` "ALL" (or absent) gives every review, "COMMIMG" those
@@ -33,6 +34,7 @@ import { pictureUrl } from '../pictures'
 import { commodities, commodityById, toCommodity, toTopic, topics, type CatalogueEntry } from '../fixtures/catalogue'
 import { detailSeeds, REVIEWED, seedReviews, UNREVIEWED, type DetailSeed } from '../fixtures/goods'
 import { offersFor } from './coupons'
+import { flashInfoOf, shareStatusOf } from './union'
 
 export const name = 'goods'
 
@@ -43,7 +45,6 @@ const DEFAULT_POSTAGE = 1000
 const FREE_POSTAGE_TAG = '包邮'
 const LAST_COMMENTS = 3
 const RECOMMENDED = 6
-const FLASH_HOURS = 48
 
 function text(query: Query, key: string): string {
   const value = query[key]
@@ -177,12 +178,6 @@ export function goodDetail(id: string, options: { accountId: number | null; type
     commodityList: recommendedOf(entry).map(toCommodity),
     couponList: [],
   }
-  if (options.type !== '' && entry.lists.includes('FLASH_SALE') && entry.flashSalePrice !== undefined) {
-    result.extendInfo = {
-      flashsalePrice: entry.flashSalePrice,
-      flashsaleEndTime: Math.floor(options.now.getTime() / 1000) + FLASH_HOURS * 3600,
-    }
-  }
   return result
 }
 
@@ -207,6 +202,12 @@ export function register(ctx: ModuleContext): void {
   ctx.route('GET', '/mall/commodity/:commodityId', ({ params, query, account, state, origin, now }) => {
     const result = goodDetail(params.commodityId ?? '', { accountId: account?.accountId ?? null, type: text(query, 'type'), origin, now: now() })
     result.couponList = offersFor(state, params.commodityId ?? '', account?.accountId ?? null)
+    // The alliance's detail asks with a type: its share-list mark and, for a flash sale, the sale's end.
+    result.commodityDetail.joinShareStatus = shareStatusOf(state, account?.accountId, params.commodityId ?? '')
+    if (text(query, 'type') === 'FLASH') {
+      const flash = flashInfoOf(state, params.commodityId ?? '')
+      if (flash) result.extendInfo = flash
+    }
     return ctx.ok(result)
   })
   ctx.route('GET', '/mall/commodity/:commodityId/comments', ({ params, query, origin }) => ctx.ok(commentPage(params.commodityId ?? '', query, origin)))

@@ -1,6 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { testServer, type TestServer } from '../testing'
-import * as control from './control'
 import * as union from './union'
 import { OTHER_ACCOUNT } from '../fixtures/accounts'
 import type { BonusPage, CommoditiesPage, CommodityDetailResult, PagedList, ShareEntry, ShareGood, UnionHome, UnionInfo, WithdrawRecord, OrderSummary } from '../../src/api/types'
@@ -9,7 +8,7 @@ let server: TestServer
 let demo: string
 
 beforeEach(async () => {
-  server = testServer({ modules: [control, union] })
+  server = testServer()
   demo = await server.signIn()
 })
 afterEach(() => server.close())
@@ -136,6 +135,17 @@ describe('alliance account', () => {
     expect(records.totalNum).toBe(24)
     expect(records.list[0]).toMatchObject({ withdrawStatus: 'PROCESSING', withdrawAmount: 1999 })
   })
+
+  it('a wallet withdrawal debits the wallet and lists an EXPEND bill, the alliance bonus untouched', async () => {
+    const wallet = async () => (await server.call<{ wallet: number }>('GET', '/v1/app/account/wallet', { token: demo })).body.resultData.wallet
+    const before = await wallet()
+    expect((await withdraw(demo, { withdrawAmount: before + 1, type: 'ACCOUNT' })).body.resultStatus).toBe(false)
+    expect((await withdraw(demo, { withdrawAmount: 1001, type: 'ACCOUNT' })).body.resultStatus).toBe(true)
+    expect(await wallet()).toBe(before - 1001)
+    const bills = (await server.call<{ records: Array<{ type: string; amount: number }> }>('GET', '/v1/app/account/incomes/details', { token: demo, query: { type: 'EXPEND' } })).body.resultData
+    expect(bills.records[0]).toMatchObject({ type: 'EXPEND', amount: 1001 })
+    expect((await info(demo)).totalAmount).toBe(1999)
+  })
 })
 
 describe('resale orders and brands', () => {
@@ -160,13 +170,3 @@ describe('resale orders and brands', () => {
   })
 })
 
-describe('stand-in goods detail', () => {
-  it('gives way to a module that gives the endpoint its logic, in either order', async () => {
-    const real = { name: 'detail', register: (ctx: Parameters<typeof union.register>[0]) => ctx.route('GET', '/mall/commodity/:commodityId', () => ctx.ok({ real: true })) }
-    for (const modules of [[union, real], [real, union]]) {
-      const other = testServer({ modules })
-      expect((await other.call('GET', '/v1/app/mall/commodity/1001')).body.resultData).toEqual({ real: true })
-      await other.close()
-    }
-  })
-})

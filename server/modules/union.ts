@@ -37,16 +37,16 @@
  *      "ALLIANCE" (the alliance bonus) or "ACCOUNT" (the wallet). Anything
  *      else is refused with a message and changes nothing. "ALLIANCE" takes
  *      the amount off `totalAmount` and puts a "PROCESSING" withdrawal on top
- *      of the list; "ACCOUNT" takes it off the wallet balance.
+ *      of the list; "ACCOUNT" takes it off the wallet balance (wallet.ts) and
+ *      lists an "EXPEND" bill.
  * GET  /mall/commodity/category/brand/:brandId (getBrandDetail, open): the
  *      brand's background, name and description; an unknown id is refused.
  * GET  /account/sales (getSaleList): the caller's resale-platform orders,
  *      newest first, paged; the demo account has 23. The demo account's
  *      `shippingNum` and `shippingAmount` count those waiting for shipping.
- * GET  /mall/commodity/:commodityId (getGoodDetail, open): a stand-in detail
- *      until the goods-detail module gives this endpoint its logic; that
- *      module adds `joinShareStatus` and `extendInfo` through
- *      `shareStatusOf` and `flashInfoOf` below.
+ *
+ * The goods detail (goods.ts) reads the caller's share-list mark and the
+ * flash-sale end through `shareStatusOf` and `flashInfoOf` below.
  *
  * Flash sales end two hours after the last reset, except one already ended
  * and one without an end.
@@ -63,6 +63,7 @@ import {
   type AllianceAccount, type BonusEntry, type PromotedUser, type ShareSeed, type Withdrawal,
 } from '../fixtures/union'
 import { pictureUrl, qrPicture } from '../pictures'
+import { addBill, debit, walletOf } from './wallet'
 
 export const name = 'union'
 
@@ -163,17 +164,19 @@ const listOf = <T>(map: Map<number, T[]>, accountId: number): T[] => {
 /** Whether the commodity is in the account's share list. */
 export function shareStatusOf(state: State, accountId: number | null | undefined, commodityId: number | string): boolean {
   if (accountId === null || accountId === undefined) return false
-  return (storeOf(state).shares.get(accountId) ?? []).some((item) => String(item.commodityId) === String(commodityId))
+  const shares = stores.get(state)?.().shares.get(accountId) ?? []
+  return shares.some((item) => String(item.commodityId) === String(commodityId))
 }
 
 /** The flash sale of a commodity on the flash-sale list, or undefined for any other. */
 export function flashInfoOf(state: State, commodityId: number | string): FlashExtendInfo | undefined {
   const entry = commodityById(commodityId)
   if (!entry || !entry.lists.includes('FLASH_SALE')) return undefined
-  const store = storeOf(state)
+  // A server without this module counts from now.
+  const resetAt = stores.get(state)?.().resetAt ?? state.now().getTime()
   const info: Partial<FlashExtendInfo> = { flashsalePrice: entry.flashSalePrice ?? entry.salePrice }
-  if (entry.commodityId === ENDED_FLASH_ID) info.flashsaleEndTime = Math.floor((store.resetAt - 3600_000) / 1000)
-  else if (entry.commodityId !== ENDLESS_FLASH_ID) info.flashsaleEndTime = Math.floor((store.resetAt + FLASH_LENGTH_MS) / 1000)
+  if (entry.commodityId === ENDED_FLASH_ID) info.flashsaleEndTime = Math.floor((resetAt - 3600_000) / 1000)
+  else if (entry.commodityId !== ENDLESS_FLASH_ID) info.flashsaleEndTime = Math.floor((resetAt + FLASH_LENGTH_MS) / 1000)
   return info as FlashExtendInfo
 }
 
@@ -246,38 +249,6 @@ function bonusPage(all: BonusEntry[], items: BonusEntry[]) {
 function stamp(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0')
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-}
-
-/** The stand-in goods detail, for as long as no module gives the endpoint its logic. */
-function standInDetail(state: State, account: Account | null, commodityId: string, type: string): CommodityDetailResult {
-  const entry = commodityById(commodityId)
-  if (!entry) throw new ApiError(ErrorCodes.goodsGone, '该商品已下架')
-  const result: CommodityDetailResult = {
-    commodityDetail: {
-      commodityName: entry.commodityName,
-      commodityPicture: entry.commodityPicture,
-      slideshow: `${entry.commodityPicture};${pictureUrl(`goods-${entry.commodityId}-2`, '细节')}`,
-      salePrice: entry.salePrice,
-      originalPrice: entry.originalPrice ?? entry.salePrice,
-      postage: 0,
-      tags: entry.tags ?? [],
-      goodRate: entry.goodRate ?? 0,
-      commodityDetail: `<p>${entry.commodityName}</p><img src="${pictureUrl(`goods-${entry.commodityId}-d`, '详情')}">`,
-      tradeType: entry.tradeType,
-      taxRate: 0.091,
-      fixedAmount: 0,
-      commissionRate: entry.commissionRate ?? 0,
-      commissionAmount: entry.commissionAmount ?? 0,
-      joinShareStatus: shareStatusOf(state, account?.accountId, entry.commodityId),
-    },
-    attributes: [],
-    skuAttributes: [],
-  }
-  if (type) {
-    const flash = flashInfoOf(state, entry.commodityId)
-    if (flash) result.extendInfo = flash
-  }
-  return result
 }
 
 export function register(ctx: ModuleContext): void {
@@ -362,14 +333,15 @@ export function register(ctx: ModuleContext): void {
     if (body.type !== 'ALLIANCE' && body.type !== 'ACCOUNT') refuse('请选择提现方式')
     if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount < 1) refuse('请输入提现金额')
     const alliance = allianceOf(store(), owner.accountId)
-    const balance = body.type === 'ALLIANCE' ? alliance.totalAmount : owner.wallet
+    const balance = body.type === 'ALLIANCE' ? alliance.totalAmount : walletOf(ctx.state, owner.accountId).wallet
     if (balance < WITHDRAW_MINIMUM) refuse('可提现金额达到5元即可提现')
     if (amount > balance) refuse('提现金额超过可提现金额')
     if (body.type === 'ALLIANCE') {
       alliance.totalAmount -= amount
       listOf(store().withdrawals, owner.accountId).unshift({ withdrawStatus: 'PROCESSING', withdrawAmount: amount, createTime: stamp(ctx.now()) })
     } else {
-      owner.wallet -= amount
+      if (!debit(ctx.state, owner.accountId, amount)) refuse('提现金额超过可提现金额')
+      addBill(ctx.state, owner.accountId, { type: 'EXPEND', commissionType: 'WITHDRAW', amount })
     }
     return ok(null)
   })
@@ -384,11 +356,4 @@ export function register(ctx: ModuleContext): void {
     const { totalNum, items } = page(store().sales.get(me(account)) ?? [], query)
     return ok({ totalNum, list: structuredClone(items) })
   })
-
-  ctx.route(
-    'GET',
-    '/mall/commodity/:commodityId',
-    ({ state, account, params, query }) => ok(standInDetail(state, account, params.commodityId ?? '', text(query, 'type'))),
-    { fallback: true },
-  )
 }
