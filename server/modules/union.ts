@@ -51,7 +51,7 @@
  * Flash sales end two hours after the last reset, except one already ended
  * and one without an end.
  */
-import type { Commodity, CommodityDetailResult, FlashExtendInfo, OrderSummary, ShareEntry } from '../../src/api/types'
+import type { Commodity, FlashExtendInfo, OrderSummary, ShareEntry } from '../../src/api/types'
 import type { ModuleContext, Query } from '../context'
 import type { Account, State } from '../state'
 import { ApiError, ErrorCodes } from '../envelope'
