@@ -10,33 +10,36 @@ beforeEach(() => state.reset())
 const DEMO = 1
 const OTHER = 2
 const at = (text: string) => new Date(text)
+// The offers of this book's own fixtures; the checkout's held coupons (601 on) are left out here.
+const OFFERED = ['满9.9减5', '新人立减10元', '满100减0.01', '会员专享券']
+const offered = <T extends { couponName: string }>(coupons: T[]) => coupons.filter((c) => OFFERED.includes(c.couponName))
 
 describe('the coupon book', () => {
   it('usable coupons: unused, valid, of a known type and over the threshold, best first', () => {
     const now = at('2027-01-01T12:00:00')
     // The demo account holds 501 (满9.90减5.00) unused and 503 used.
-    expect(usableCoupons(state, DEMO, 990, now).map((c) => c.couponName)).toEqual(['满9.9减5'])
-    expect(usableCoupons(state, DEMO, 989, now)).toEqual([])
+    expect(offered(usableCoupons(state, DEMO, 990, now)).map((c) => c.couponName)).toEqual(['满9.9减5'])
+    expect(offered(usableCoupons(state, DEMO, 989, now))).toEqual([])
     receiveCoupon(state, DEMO, 502, now)
     receiveCoupon(state, DEMO, 504, now)
     // 502 (REBATE 10.00) comes before 501; 504 has a type nobody knows.
-    expect(usableCoupons(state, DEMO, 5000, now).map((c) => c.deductAmount)).toEqual([1000, 500])
+    expect(offered(usableCoupons(state, DEMO, 5000, now)).map((c) => c.deductAmount)).toEqual([1000, 500])
     // 502 is good for seven days from its receive; 501 until the end of 2027-12-31.
-    expect(usableCoupons(state, DEMO, 5000, at('2027-01-09T12:00:00')).map((c) => c.deductAmount)).toEqual([500])
-    expect(usableCoupons(state, DEMO, 5000, at('2028-01-01T00:00:01'))).toEqual([])
-    expect(usableCoupons(state, OTHER, 5000, now)).toEqual([])
+    expect(offered(usableCoupons(state, DEMO, 5000, at('2027-01-09T12:00:00'))).map((c) => c.deductAmount)).toEqual([500])
+    expect(offered(usableCoupons(state, DEMO, 5000, at('2028-01-01T00:00:01')))).toEqual([])
+    expect(offered(usableCoupons(state, OTHER, 5000, now))).toEqual([])
   })
 
   it('using a coupon takes it out of the usable ones until it is restored', () => {
     const now = at('2027-01-01T12:00:00')
-    const [coupon] = usableCoupons(state, DEMO, 5000, now)
+    const [coupon] = offered(usableCoupons(state, DEMO, 5000, now))
     expect(useCoupon(state, OTHER, coupon.couponReceiveId)).toBe(false)
     expect(useCoupon(state, DEMO, coupon.couponReceiveId)).toBe(true)
     expect(useCoupon(state, DEMO, coupon.couponReceiveId)).toBe(false)
-    expect(usableCoupons(state, DEMO, 5000, now)).toEqual([])
-    expect(heldCoupons(state, DEMO)).toHaveLength(2)
-    expect(heldCoupons(state, DEMO, { includeUsed: false })).toHaveLength(0)
+    expect(offered(usableCoupons(state, DEMO, 5000, now))).toEqual([])
+    expect(offered(heldCoupons(state, DEMO))).toHaveLength(2)
+    expect(offered(heldCoupons(state, DEMO, { includeUsed: false }))).toHaveLength(0)
     expect(restoreCoupon(state, DEMO, coupon.couponReceiveId)).toBe(true)
-    expect(usableCoupons(state, DEMO, 5000, now)).toHaveLength(1)
+    expect(offered(usableCoupons(state, DEMO, 5000, now))).toHaveLength(1)
   })
 })

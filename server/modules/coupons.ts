@@ -18,7 +18,8 @@
  *   the offer's `endDate`, "AFTER_RECEIVING_DAYS" for `afterDays` days.
  * - A held coupon is usable for an order amount (whole cents of the goods)
  *   when it is unused, valid at that moment, of a known type, and, for
- *   "LIMIT_REDUCT", the amount reaches `couponLimit`; the usable ones come
+ *   "LIMIT_REDUCT", the amount reaches `couponLimit`, for "REBATE", the
+ *   reduction is below the amount; the usable ones come
  *   largest reduction first (ties by the earlier receive), so the first is
  *   the best.
  */
@@ -175,6 +176,8 @@ export function usableCoupons(state: State, accountId: number, amount: number, a
       if (!offer || !KNOWN_TYPES.includes(offer.couponType)) return []
       if (parseDateTime(held.receivedAt) > at || endOf(offer, held) < at) return []
       if (offer.couponType === 'LIMIT_REDUCT' && amount < offer.couponLimit) return []
+      // A plain reduction as large as the goods would make the order free.
+      if (offer.couponType === 'REBATE' && offer.deductAmount >= amount) return []
       return [{ held, offer }]
     })
     .sort((a, b) => b.offer.deductAmount - a.offer.deductAmount || a.held.couponReceiveId - b.held.couponReceiveId)

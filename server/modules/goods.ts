@@ -5,7 +5,7 @@
  *     commodity; an unknown id answers "100005" "商品已下架". The answer:
  *     - `commodityDetail`: the catalogue record plus `slideshow` (picture
  *       links joined by ";", three, one or none), the description HTML, the
- *       trade type, `taxRate` (0.091 on bonded goods, 0 on direct mail),
+ *       trade type, `taxRate` (0.091 on bonded goods, 0 on direct mail unless its seed names one),
  *       `fixedAmount` (cents per unit), `postage` (0 for goods tagged "包邮",
  *       else 1000: the postage shown before an address is known) and
  *       `goodRate` (percent of "GOOD" reviews, rounded; 100 without reviews);
@@ -119,7 +119,7 @@ export function listedPostage(entry: CatalogueEntry): number {
 }
 
 export function taxRateOf(entry: CatalogueEntry): number {
-  return entry.tradeType === 'BONDED' ? TAX_RATE_BONDED : 0
+  return seedOf(entry).taxRate ?? (entry.tradeType === 'BONDED' ? TAX_RATE_BONDED : 0)
 }
 
 export function fixedAmountOf(entry: CatalogueEntry): number {

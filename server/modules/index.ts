@@ -14,6 +14,8 @@ import * as history from './history'
 import * as oftenBuy from './oftenBuy'
 import * as feedback from './feedback'
 import * as union from './union'
+import * as addresses from './addresses'
+import * as orders from './orders'
 
 /** Every module that gives endpoints their logic: one import and one line each. */
 export const modules: ServerModule[] = [
@@ -32,4 +34,6 @@ export const modules: ServerModule[] = [
   oftenBuy,
   feedback,
   union,
+  addresses,
+  orders,
 ]

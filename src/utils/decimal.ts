@@ -105,3 +105,44 @@ export function formatDecimal(d: Decimal): string {
 export function formatPlain(d: Decimal): string {
   return formatDecimal(d).replace(/(\.\d*?)0+$/, '$1').replace(/\.$/, '')
 }
+
+function align(a: Decimal, b: Decimal): [bigint, bigint, number] {
+  const scale = Math.max(a.scale, b.scale)
+  const signed = (d: Decimal) => (d.negative ? -1n : 1n) * d.units * 10n ** BigInt(scale - d.scale)
+  return [signed(a), signed(b), scale]
+}
+
+function fromSigned(units: bigint, scale: number): Decimal {
+  return make(units < 0n, units < 0n ? -units : units, scale)
+}
+
+export const ZERO: Decimal = { negative: false, units: 0n, scale: 0 }
+
+export function add(a: Decimal, b: Decimal): Decimal {
+  const [x, y, scale] = align(a, b)
+  return fromSigned(x + y, scale)
+}
+
+export function subtract(a: Decimal, b: Decimal): Decimal {
+  const [x, y, scale] = align(a, b)
+  return fromSigned(x - y, scale)
+}
+
+export function multiply(a: Decimal, b: Decimal): Decimal {
+  return make(a.negative !== b.negative, a.units * b.units, a.scale + b.scale)
+}
+
+export function sum(values: Decimal[]): Decimal {
+  return values.reduce(add, ZERO)
+}
+
+/** −1, 0 or 1 as a is below, equal to or above b. */
+export function compare(a: Decimal, b: Decimal): number {
+  const [x, y] = align(a, b)
+  return x < y ? -1 : x > y ? 1 : 0
+}
+
+/** A whole number of units as a JavaScript number (exact up to 2^53). */
+export function toNumber(d: Decimal): number {
+  return Number(formatDecimal(d))
+}
