@@ -47,7 +47,7 @@ export async function upload(filePath: string): Promise<string> {
   // A "success" without a link would hand the caller nothing to show or send.
   if (typeof link === 'string' && link) return link
   if (envelope && envelope.resultStatus !== true && sameCode(envelope.errorCode, UPLOAD_SIGN_IN_EXPIRED)) {
-    if (!uploadGuard) reLaunch('/' + SIGN_IN_ROUTE)
+    if (!uploadGuard) reLaunch(`/${SIGN_IN_ROUTE}`)
     uploadGuard = true
     setTimeout(() => {
       uploadGuard = false

@@ -37,7 +37,7 @@ export interface RequestOptions<T = unknown> {
 }
 
 export const BUSY_MESSAGE = '系统繁忙，请稍后再试'
-export const SIGN_IN_ROUTE = 'pages/login/index/index'
+export const SIGN_IN_ROUTE = 'pages/login/index/index' as const
 export const SIGN_IN_EXPIRED = '100104'
 /** How long one "sign-in expired" answer keeps further ones from pushing the sign-in screen again. */
 export const SIGN_IN_GUARD_MS = 1000
@@ -80,7 +80,7 @@ function signInExpired(): void {
   if (!signInGuard) {
     const routes = getCurrentRoutes()
     // Pushing the sign-in screen over itself would stack a second copy.
-    if (routes[routes.length - 1] !== SIGN_IN_ROUTE) navigateTo('/' + SIGN_IN_ROUTE)
+    if (routes[routes.length - 1] !== SIGN_IN_ROUTE) navigateTo(`/${SIGN_IN_ROUTE}`)
   }
   signInGuard = true
   // Every refusal starts its own timer; the first to run out lowers the guard.

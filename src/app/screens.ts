@@ -1,107 +1,129 @@
 import type { ScreenDef, TabBarConfig } from '@/platform'
 import { image } from '@/utils/images'
 
-function s(
-  route: string, ownBar: boolean, title: string, pullDownRefresh: boolean, bounce: boolean,
-  hideScrollIndicator: boolean, keyboardResize: boolean, animation: boolean, quitsApp: boolean, tab: boolean,
-): ScreenDef {
-  return { route, ownBar, title, pullDownRefresh, bounce, hideScrollIndicator, keyboardResize, animation, quitsApp, tab }
+/** What a row leaves out: the container's white bar, no pull-down, no bounce, an opening animation. */
+export const SCREEN_DEFAULTS: Omit<ScreenDef, 'route'> = {
+  ownBar: false,
+  title: '',
+  pullDownRefresh: false,
+  bounce: false,
+  hideScrollIndicator: false,
+  keyboardResize: false,
+  animation: true,
+  quitsApp: false,
+  tab: false,
 }
 
-export const ENTRY_ROUTE = 'pages/index/index'
+type ScreenRow = Pick<ScreenDef, 'route'> & Partial<Omit<ScreenDef, 'route'>>
 
-/**
- * Every route of the app in registration order, with its window options:
- * route, own bar, container title, pull-down refresh, bounce, scroll
- * indicator hidden, keyboard resizes, opening animation, quits the app, tab.
- */
-export const SCREENS: ScreenDef[] = [
-  s('pages/index/index', true, '', false, false, true, true, false, true, false),
-  s('pages/home/home', true, '', true, false, true, false, true, true, true),
-  s('pages/login/index/index', true, '', false, false, false, false, true, false, false),
-  s('pages/login/index/code', false, '', false, false, false, false, true, false, false),
-  s('pages/login/index/forgetPassword', false, '', false, false, false, false, true, false, false),
-  s('pages/my/my', true, '', false, false, true, false, true, true, true),
-  s('pages/login/index/setPassword', false, '', false, false, false, false, true, false, false),
-  s('pages/login/info/policy', false, '使用条款和隐私政策', false, true, false, false, true, false, false),
-  s('pages/home/search', true, '', false, false, false, false, true, false, false),
-  s('pages/home/goods/detail', false, '商品详情', true, false, false, false, true, false, false),
-  s('pages/home/goods/comment', false, '商品评价', false, true, false, false, true, false, false),
-  s('pages/my/address/addressList', false, '收货地址', false, true, false, false, true, false, false),
-  s('pages/my/address/addAddress', false, '新增收货地址', false, true, false, false, true, false, false),
-  s('pages/my/address/idCard', false, '上传身份证', false, true, false, false, true, false, false),
-  s('pages/home/goods/order', false, '确认订单', false, true, false, false, true, false, false),
-  s('pages/home/goods/pay', false, '订单支付', false, true, false, false, true, false, false),
-  s('pages/car/car', false, '代购单', false, false, true, false, true, true, true),
-  s('pages/sale/orderList', true, '', false, false, false, false, true, false, false),
-  s('pages/sale/binding', false, '平台绑定', false, true, false, false, true, false, false),
-  s('pages/my/order/orderList', false, '订单列表', false, false, false, false, true, false, false),
-  s('pages/my/order/detail', true, '', false, false, false, false, true, false, false),
-  s('pages/my/order/coupon', false, '优惠券', false, true, false, false, true, false, false),
-  s('pages/home/goods/coupon', false, '优惠券', false, true, false, false, true, false, false),
-  s('pages/home/goods/classify', false, '', true, false, false, true, true, false, false),
-  s('pages/home/goods/topicCommodity', false, '', true, false, false, true, true, false, false),
-  s('pages/home/goods/orderPay', false, '确认订单', false, false, false, false, true, false, false),
-  s('pages/home/goods/payMoney', false, '选择支付方式', false, false, false, false, true, false, false),
-  s('pages/home/goods/paySuccess', false, '支付结果', false, false, false, false, true, false, false),
-  s('pages/home/goods/disclaimer', false, '免责声明', false, false, false, false, true, false, false),
-  s('pages/classify/classify', true, '', false, false, false, false, true, true, true),
-  s('pages/my/callback/callback', false, '意见反馈', false, false, false, false, true, false, false),
-  s('pages/my/help/help', false, '帮助中心', false, true, false, false, true, false, false),
-  s('pages/my/history/history', false, '浏览足迹', false, true, false, false, true, false, false),
-  s('pages/my/message/message', false, '消息', false, true, false, false, true, false, false),
-  s('pages/my/message/detail', false, '消息详情', false, false, false, false, true, false, false),
-  s('pages/home/goods/getCoupon', false, '优惠券', false, true, false, false, true, false, false),
-  s('pages/my/setting/setting', false, '设置', false, false, false, false, true, false, false),
-  s('pages/my/order/logisticsDetail', false, '物流详情', false, true, false, false, true, false, false),
-  s('pages/my/setting/userInfo', false, '个人信息', false, false, false, false, true, false, false),
-  s('pages/home/search/history', false, '搜索历史', false, true, false, false, true, false, false),
-  s('pages/home/search/hot', false, '热搜榜', false, true, false, false, true, false, false),
-  s('pages/my/setting/username', false, '昵称', false, false, false, false, true, false, false),
-  s('pages/my/setting/address', false, '地区', false, false, false, false, true, false, false),
-  s('pages/my/setting/safe', false, '账户与安全', false, false, false, false, true, false, false),
-  s('pages/my/setting/password/oldPhone', false, '', false, false, false, false, true, false, false),
-  s('pages/my/setting/password/setPassword', false, '', false, false, false, false, true, false, false),
-  s('pages/my/setting/notice', false, '通知管理', false, false, false, false, true, false, false),
-  s('pages/my/setting/privacyAgreement', false, '隐私协议', false, false, false, false, true, false, false),
-  s('pages/my/setting/userAgreement', false, '用户协议/隐私政策', false, false, false, false, true, false, false),
-  s('pages/my/setting/about', false, '关于我们', false, false, false, false, true, false, false),
-  s('pages/my/credentials/info', false, '认证信息', false, false, false, false, true, false, false),
-  s('pages/my/credentials/homeVerify', false, '实体门店认证', false, false, false, false, true, false, false),
-  s('pages/my/credentials/businessLicense', false, '上传营业执照', false, false, false, false, true, false, false),
-  s('pages/my/credentials/idCard', false, '上传身份证', false, false, false, false, true, false, false),
-  s('pages/my/wallet/wallet', true, '', false, false, false, false, true, false, false),
-  s('pages/my/wallet/recharge', false, '钱包充值', false, false, false, false, true, false, false),
-  s('pages/my/wallet/detailed', false, '账单明细', false, true, false, false, true, false, false),
-  s('pages/my/order/evaluate', false, '评价', false, false, false, false, true, false, false),
-  s('pages/my/afterSales/orderList', false, '售后', false, true, false, false, true, false, false),
-  s('pages/my/afterSales/exchangeGoods', false, '售后申请', false, false, false, false, true, false, false),
-  s('pages/my/afterSales/exchangeProcess', false, '售后申请', false, false, false, false, true, false, false),
-  s('pages/my/afterSales/writeNumber', false, '填写快递单号', false, false, false, false, true, false, false),
-  s('pages/union/union', true, '', true, false, true, false, true, false, false),
-  s('pages/my/credentials/shopPricture', false, '上传门店照片', false, false, false, false, true, false, false),
-  s('pages/my/credentials/batchBusiness', false, '批采企业认证', false, false, false, false, true, false, false),
-  s('pages/my/credentials/network', false, '网络平台认证', false, false, false, false, true, false, false),
-  s('pages/my/credentials/networkShop', false, '网络店铺认证', false, false, false, false, true, false, false),
-  s('pages/union/good/detail', false, '商品详情', false, false, false, false, true, false, false),
-  s('pages/union/good/list', true, '', true, false, false, false, true, false, false),
-  s('pages/union/special', true, '', true, false, false, false, true, false, false),
-  s('pages/car/share', true, '', false, false, true, false, true, false, false),
-  s('pages/my/union/my', true, '', false, false, true, false, true, false, false),
-  s('pages/my/union/getMoney', false, '提现', false, false, false, false, true, false, false),
-  s('pages/my/union/bonus', false, '推广奖金', false, false, false, false, true, false, false),
-  s('pages/union/good/extend', false, '推广方式', false, false, false, false, true, false, false),
-  s('pages/union/classify', true, '', false, false, false, false, true, false, false),
-  s('pages/union/index', true, '', false, false, false, false, true, false, false),
-  s('pages/my/oftenGoods/oftenGoods', true, '', false, false, false, false, true, false, false),
-  s('pages/home/goods/topicDetail', false, '', true, false, true, true, true, false, false),
-  s('pages/my/credentials/homeVerifyDetail', false, '实体门店认证', false, false, false, false, true, false, false),
-  s('pages/my/credentials/batchBusinessDetail', false, '批采企业认证', false, false, false, false, true, false, false),
-  s('pages/my/credentials/networkDetail', false, '网络平台认证', false, false, false, false, true, false, false),
-  s('pages/my/credentials/networkShopDetail', false, '网络店铺认证', false, false, false, false, true, false, false),
-  s('pages/my/credentials/idCardDetail', false, '个人认证', false, false, false, false, true, false, false),
-  s('pages/sale/detail', true, '', false, false, false, false, true, false, false),
-]
+/** Every route of the app in registration order, with only the window options that differ from the defaults. */
+const ROWS = [
+  { route: 'pages/index/index', ownBar: true, hideScrollIndicator: true, keyboardResize: true, animation: false, quitsApp: true },
+  { route: 'pages/home/home', ownBar: true, pullDownRefresh: true, hideScrollIndicator: true, quitsApp: true, tab: true },
+  { route: 'pages/login/index/index', ownBar: true },
+  { route: 'pages/login/index/code' },
+  { route: 'pages/login/index/forgetPassword' },
+  { route: 'pages/my/my', ownBar: true, hideScrollIndicator: true, quitsApp: true, tab: true },
+  { route: 'pages/login/index/setPassword' },
+  { route: 'pages/login/info/policy', title: '使用条款和隐私政策', bounce: true },
+  { route: 'pages/home/search', ownBar: true },
+  { route: 'pages/home/goods/detail', title: '商品详情', pullDownRefresh: true },
+  { route: 'pages/home/goods/comment', title: '商品评价', bounce: true },
+  { route: 'pages/my/address/addressList', title: '收货地址', bounce: true },
+  { route: 'pages/my/address/addAddress', title: '新增收货地址', bounce: true },
+  { route: 'pages/my/address/idCard', title: '上传身份证', bounce: true },
+  { route: 'pages/home/goods/order', title: '确认订单', bounce: true },
+  { route: 'pages/home/goods/pay', title: '订单支付', bounce: true },
+  { route: 'pages/car/car', title: '代购单', hideScrollIndicator: true, quitsApp: true, tab: true },
+  { route: 'pages/sale/orderList', ownBar: true },
+  { route: 'pages/sale/binding', title: '平台绑定', bounce: true },
+  { route: 'pages/my/order/orderList', title: '订单列表' },
+  { route: 'pages/my/order/detail', ownBar: true },
+  { route: 'pages/my/order/coupon', title: '优惠券', bounce: true },
+  { route: 'pages/home/goods/coupon', title: '优惠券', bounce: true },
+  { route: 'pages/home/goods/classify', pullDownRefresh: true, keyboardResize: true },
+  { route: 'pages/home/goods/topicCommodity', pullDownRefresh: true, keyboardResize: true },
+  { route: 'pages/home/goods/orderPay', title: '确认订单' },
+  { route: 'pages/home/goods/payMoney', title: '选择支付方式' },
+  { route: 'pages/home/goods/paySuccess', title: '支付结果' },
+  { route: 'pages/home/goods/disclaimer', title: '免责声明' },
+  { route: 'pages/classify/classify', ownBar: true, quitsApp: true, tab: true },
+  { route: 'pages/my/callback/callback', title: '意见反馈' },
+  { route: 'pages/my/help/help', title: '帮助中心', bounce: true },
+  { route: 'pages/my/history/history', title: '浏览足迹', bounce: true },
+  { route: 'pages/my/message/message', title: '消息', bounce: true },
+  { route: 'pages/my/message/detail', title: '消息详情' },
+  { route: 'pages/home/goods/getCoupon', title: '优惠券', bounce: true },
+  { route: 'pages/my/setting/setting', title: '设置' },
+  { route: 'pages/my/order/logisticsDetail', title: '物流详情', bounce: true },
+  { route: 'pages/my/setting/userInfo', title: '个人信息' },
+  { route: 'pages/home/search/history', title: '搜索历史', bounce: true },
+  { route: 'pages/home/search/hot', title: '热搜榜', bounce: true },
+  { route: 'pages/my/setting/username', title: '昵称' },
+  { route: 'pages/my/setting/address', title: '地区' },
+  { route: 'pages/my/setting/safe', title: '账户与安全' },
+  { route: 'pages/my/setting/password/oldPhone' },
+  { route: 'pages/my/setting/password/setPassword' },
+  { route: 'pages/my/setting/notice', title: '通知管理' },
+  { route: 'pages/my/setting/privacyAgreement', title: '隐私协议' },
+  { route: 'pages/my/setting/userAgreement', title: '用户协议/隐私政策' },
+  { route: 'pages/my/setting/about', title: '关于我们' },
+  { route: 'pages/my/credentials/info', title: '认证信息' },
+  { route: 'pages/my/credentials/homeVerify', title: '实体门店认证' },
+  { route: 'pages/my/credentials/businessLicense', title: '上传营业执照' },
+  { route: 'pages/my/credentials/idCard', title: '上传身份证' },
+  { route: 'pages/my/wallet/wallet', ownBar: true },
+  { route: 'pages/my/wallet/recharge', title: '钱包充值' },
+  { route: 'pages/my/wallet/detailed', title: '账单明细', bounce: true },
+  { route: 'pages/my/order/evaluate', title: '评价' },
+  { route: 'pages/my/afterSales/orderList', title: '售后', bounce: true },
+  { route: 'pages/my/afterSales/exchangeGoods', title: '售后申请' },
+  { route: 'pages/my/afterSales/exchangeProcess', title: '售后申请' },
+  { route: 'pages/my/afterSales/writeNumber', title: '填写快递单号' },
+  { route: 'pages/union/union', ownBar: true, pullDownRefresh: true, hideScrollIndicator: true },
+  { route: 'pages/my/credentials/shopPricture', title: '上传门店照片' },
+  { route: 'pages/my/credentials/batchBusiness', title: '批采企业认证' },
+  { route: 'pages/my/credentials/network', title: '网络平台认证' },
+  { route: 'pages/my/credentials/networkShop', title: '网络店铺认证' },
+  { route: 'pages/union/good/detail', title: '商品详情' },
+  { route: 'pages/union/good/list', ownBar: true, pullDownRefresh: true },
+  { route: 'pages/union/special', ownBar: true, pullDownRefresh: true },
+  { route: 'pages/car/share', ownBar: true, hideScrollIndicator: true },
+  { route: 'pages/my/union/my', ownBar: true, hideScrollIndicator: true },
+  { route: 'pages/my/union/getMoney', title: '提现' },
+  { route: 'pages/my/union/bonus', title: '推广奖金' },
+  { route: 'pages/union/good/extend', title: '推广方式' },
+  { route: 'pages/union/classify', ownBar: true },
+  { route: 'pages/union/index', ownBar: true },
+  { route: 'pages/my/oftenGoods/oftenGoods', ownBar: true },
+  { route: 'pages/home/goods/topicDetail', pullDownRefresh: true, hideScrollIndicator: true, keyboardResize: true },
+  { route: 'pages/my/credentials/homeVerifyDetail', title: '实体门店认证' },
+  { route: 'pages/my/credentials/batchBusinessDetail', title: '批采企业认证' },
+  { route: 'pages/my/credentials/networkDetail', title: '网络平台认证' },
+  { route: 'pages/my/credentials/networkShopDetail', title: '网络店铺认证' },
+  { route: 'pages/my/credentials/idCardDetail', title: '个人认证' },
+  { route: 'pages/sale/detail', ownBar: true },
+] as const satisfies readonly ScreenRow[]
+
+/** A route of the app: "pages/…" without the leading "/". */
+export type Route = (typeof ROWS)[number]['route']
+
+export const ENTRY_ROUTE: Route = 'pages/index/index'
+
+export const SCREENS: ScreenDef[] = ROWS.map((row) => ({ ...SCREEN_DEFAULTS, ...row }))
+
+const KNOWN = new Set<string>(ROWS.map((row) => row.route))
+
+/** Whether a text names a route of the table (a link from the server, a stored page). */
+export function isRoute(text: string): text is Route {
+  return KNOWN.has(text)
+}
+
+// Navigation accepts only urls of these routes.
+declare module '@/platform/navigation' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the extended record
+  interface KnownRoutes extends Record<Route, true> {}
+}
 
 export const WINDOW_DEFAULTS = {
   navigationBarTextStyle: 'black',

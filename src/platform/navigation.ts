@@ -3,19 +3,30 @@ import { router, type OpenOptions } from './router'
 
 export type { OpenOptions } from './router'
 
-export function navigateTo(url: string, options: OpenOptions = {}): void {
+/**
+ * The routes the app's screen table names, added to this interface by the
+ * table (declaration merging), so that a url to an unknown screen fails the
+ * type check. Until it is added every text is a route.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface KnownRoutes {}
+export type RouteName = keyof KnownRoutes extends never ? string : Extract<keyof KnownRoutes, string>
+/** "/" + a known route, with optional query text. */
+export type RouteUrl = `/${RouteName}` | `/${RouteName}?${string}`
+
+export function navigateTo(url: RouteUrl, options: OpenOptions = {}): void {
   router().navigateTo(url, options)
 }
 
-export function redirectTo(url: string): void {
+export function redirectTo(url: RouteUrl): void {
   router().redirectTo(url)
 }
 
-export function reLaunch(url: string): void {
+export function reLaunch(url: RouteUrl): void {
   router().reLaunch(url)
 }
 
-export function switchTab(url: string): void {
+export function switchTab(url: RouteUrl): void {
   router().switchTab(url)
 }
 

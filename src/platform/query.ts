@@ -20,10 +20,10 @@ export function buildQuery(query: Record<string, QueryValue> = {}): string {
 }
 
 /** Builds "/route?key=value…" from a route (with or without its leading "/") and a record. */
-export function buildUrl(route: string, query?: Record<string, QueryValue>): string {
+export function buildUrl<R extends string>(route: R, query?: Record<string, QueryValue>): `/${R}` | `/${R}?${string}` {
   const path = '/' + route.replace(/^\/+/, '')
   const text = query ? buildQuery(query) : ''
-  return text ? `${path}?${text}` : path
+  return (text ? `${path}?${text}` : path) as `/${R}` | `/${R}?${string}`
 }
 
 function decodeOnce(text: string): string {

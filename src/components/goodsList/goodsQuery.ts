@@ -6,7 +6,7 @@
  */
 import type { Commodity, FlashGoodsQuery, GoodType, GoodsQuery, Id, TopicQuery } from '@/api/types'
 import { yuanToCents } from '@/utils/money'
-import { buildUrl } from '@/platform'
+import * as to from '@/app/routes'
 
 /**
  * The four lists of the engine: the category goods list, the alliance lists
@@ -189,12 +189,12 @@ export function asGoodType(value: string | undefined): GoodType | string {
 }
 
 /** The screen a tapped commodity opens. */
-export function commodityTarget(kind: GoodsListKind, goodType: string, listType: string, commodity: Pick<Commodity, 'commodityId'>): string {
+export function commodityTarget(kind: GoodsListKind, goodType: string, listType: string, commodity: Pick<Commodity, 'commodityId'>) {
   const commodityId = commodity.commodityId
   if (kind === 'alliance') {
-    if (listType === 'NEW' || goodType === 'default') return buildUrl('pages/home/goods/detail', { commodityId })
-    return buildUrl('pages/union/good/detail', { commodityId, commodityType: listType === 'FLASH_SALE' ? 'FLASH' : 'COMMON' })
+    if (listType === 'NEW' || goodType === 'default') return to.goodsDetail(commodityId)
+    return to.allianceGoodsDetail(commodityId, listType === 'FLASH_SALE' ? 'FLASH' : 'COMMON')
   }
-  if (goodType === 'default') return buildUrl('pages/home/goods/detail', { commodityId })
-  return buildUrl('pages/union/good/detail', { commodityId })
+  if (goodType === 'default') return to.goodsDetail(commodityId)
+  return to.allianceGoodsDetail(commodityId)
 }

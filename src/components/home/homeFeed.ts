@@ -1,17 +1,17 @@
 /** Rules of the home feed that are pure data: where a banner leads and how wide the topic tabs are. */
-import { buildUrl } from '@/platform'
+import * as to from '@/app/routes'
 import type { Banner } from '@/api/types'
 
 /** The screen a banner opens by its jump type; null for a type this client does not know. */
-export function bannerTarget(banner: Banner): string | null {
+export function bannerTarget(banner: Banner) {
   switch (banner.jmpType) {
     case 'COMMODITY':
-      return buildUrl('pages/home/goods/detail', { commodityId: banner.commonId })
+      return to.goodsDetail(banner.commonId)
     case 'TOPIC':
-      return buildUrl('pages/home/goods/topicDetail', { topicId: banner.commonId })
+      return to.topicList({ topicId: banner.commonId })
     case 'BRAND':
       // Without a goodType the brand page shows the mall's goods.
-      return buildUrl('pages/union/special', { brandId: banner.commonId })
+      return to.brandPage(banner.commonId)
     default:
       return null
   }
