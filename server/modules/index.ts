@@ -16,6 +16,7 @@ import * as feedback from './feedback'
 import * as union from './union'
 import * as addresses from './addresses'
 import * as orders from './orders'
+import * as cart from './cart'
 
 /** Every module that gives endpoints their logic: one import and one line each. */
 export const modules: ServerModule[] = [
@@ -36,4 +37,5 @@ export const modules: ServerModule[] = [
   union,
   addresses,
   orders,
+  cart,
 ]
