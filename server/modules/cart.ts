@@ -146,7 +146,7 @@ export function cartItem(line: CartLine): CartItem | undefined {
   if (!entry || !sku) return undefined
   return {
     commodityId: entry.commodityId,
-    skuId: sku.skuId,
+    skuId: Number(sku.skuId),
     commodityName: entry.commodityName,
     commodityPicture: sku.commodityIcon,
     commodityQty: line.commodityQty,
@@ -217,7 +217,7 @@ export function register(ctx: ModuleContext): void {
     const total = (line?.commodityQty ?? 0) + added
     if (total > sku.stockQty) return ctx.fail(ErrorCodes.badRequest, OUT_OF_STOCK)
     if (line) line.commodityQty = total
-    else lines.push({ commodityId: entry.commodityId, skuId: sku.skuId, commodityQty: total })
+    else lines.push({ commodityId: entry.commodityId, skuId: Number(sku.skuId), commodityQty: total })
     return ctx.ok()
   })
 
