@@ -59,9 +59,9 @@ export function seedBook(): Book {
   const demo: StoredAddress[] = [
     {
       addressId: 101,
-      contactName: '陈晓明',
-      idCardNo: '310115199003071239',
-      contactPhone: '13812345678',
+      contactName: '林小满',
+      idCardNo: '310115198805120026',
+      contactPhone: '13800138001',
       province: '上海市',
       city: '上海市',
       district: '浦东新区',
@@ -71,9 +71,9 @@ export function seedBook(): Book {
     },
     {
       addressId: 102,
-      contactName: '林雨桐',
-      idCardNo: '33010619850612004X',
-      contactPhone: '13900001111',
+      contactName: '周以安',
+      idCardNo: '330106199208150042',
+      contactPhone: '13800138002',
       province: '浙江省',
       city: '杭州市',
       district: '西湖区',
@@ -84,8 +84,8 @@ export function seedBook(): Book {
     {
       addressId: 103,
       contactName: '阿依古丽',
-      idCardNo: '650102199209150027',
-      contactPhone: '15999887766',
+      idCardNo: '650102198501010035',
+      contactPhone: '13800138003',
       province: '新疆维吾尔自治区',
       city: '乌鲁木齐市',
       district: '天山区',
