@@ -40,7 +40,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `node node_modules/tsx/dist/cli.mjs server/main.ts --static dist --control --port ${PORT}`,
+    command: `node node_modules/tsx/dist/cli.mjs server/main.ts --static dist --control --map --port ${PORT}`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,

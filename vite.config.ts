@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { mapPage } from './scripts/mappage-plugin.ts'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), mapPage()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

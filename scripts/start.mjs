@@ -16,7 +16,7 @@ if (!dev || !existsSync(join(root, 'dist', 'index.html'))) {
 
 const server = spawn(
   process.execPath,
-  ['node_modules/tsx/dist/cli.mjs', 'server/main.ts', '--static', 'dist', '--control', '--port', port],
+  ['node_modules/tsx/dist/cli.mjs', 'server/main.ts', '--static', 'dist', '--control', '--map', '--port', port],
   { cwd: root, stdio: 'inherit' },
 )
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))

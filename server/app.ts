@@ -9,6 +9,7 @@ import { State, type LogEntry } from './state'
 import { pictureHeaders, pictureUrl, qrPicture, registerPictureRoutes } from './pictures'
 import type { Call, Handler, ModuleContext, Query, ServerModule } from './context'
 import { modules as defaultModules } from './modules/index'
+import { registerMapPages, startMapServers } from './modules/tiles'
 
 export { ok, fail }
 
@@ -23,6 +24,8 @@ export interface ServerOptions {
   modules?: readonly ServerModule[]
   /** Fastify's own request logging. */
   logger?: boolean
+  /** Runs the map page's library and tile servers on these ports, and the host's stand-ins under /__map/. */
+  map?: { libPort: number; tilePort: number }
 }
 
 declare module 'fastify' {
@@ -328,6 +331,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     }
   })
 
+  if (options.map) registerMapPages(app)
+
   if (options.staticDir) {
     app.register(fastifyStatic, {
       root: resolve(options.staticDir),
@@ -347,15 +352,19 @@ export interface RunningServer {
   /** "http://127.0.0.1:PORT" */
   url: string
   port: number
+  /** The map page's servers' ports, when they run; null where a port was taken. */
+  map?: { libPort: number | null; tilePort: number | null }
 }
 
 /** Builds the server and listens on 127.0.0.1 only (port 0 picks a free one). */
 export async function startServer(options: ServerOptions & { port?: number } = {}): Promise<RunningServer> {
   const app = buildServer(options)
+  const map = options.map ? await startMapServers(app.state, options.map) : undefined
+  if (map) app.addHook('onClose', () => map.close())
   await app.listen({ host: '127.0.0.1', port: options.port ?? 0 })
   const address = app.server.address()
   const port = address && typeof address === 'object' ? address.port : 0
-  return { app, url: `http://127.0.0.1:${port}`, port }
+  return { app, url: `http://127.0.0.1:${port}`, port, ...(map ? { map: { libPort: map.libPort, tilePort: map.tilePort } } : {}) }
 }
 
 export type { Envelope }

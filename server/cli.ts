@@ -1,14 +1,18 @@
+import { DEFAULT_MAP_PORTS } from './modules/tiles'
 /** The command line of server/main.ts. */
 export interface Args {
   port: number
   staticDir?: string
   control: boolean
+  /** The map page's library and tile servers, when `--map` is given. */
+  map?: { libPort: number; tilePort: number }
 }
 
-export const USAGE = 'usage: tsx server/main.ts [--port N] [--static dist] [--control]'
+export const USAGE = 'usage: tsx server/main.ts [--port N] [--static dist] [--control] [--map [--map-lib-port N] [--map-tile-port N]]'
 
 export function parseArgs(argv: readonly string[]): Args {
   const args: Args = { port: 8080, control: false }
+  const mapPorts: { libPort?: number; tilePort?: number } = {}
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]
     const value = () => {
@@ -22,7 +26,15 @@ export function parseArgs(argv: readonly string[]): Args {
       args.port = port
     } else if (arg === '--static') args.staticDir = value()
     else if (arg === '--control') args.control = true
+    else if (arg === '--map') args.map = { ...DEFAULT_MAP_PORTS, ...args.map }
+    else if (arg === '--map-lib-port' || arg === '--map-tile-port') {
+      const port = Number(value())
+      if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`${arg} needs a number from 1 to 65535`)
+      mapPorts[arg === '--map-lib-port' ? 'libPort' : 'tilePort'] = port
+    }
     else throw new Error(`unknown argument ${arg}`)
   }
+  if (args.map) args.map = { ...args.map, ...mapPorts }
+  else if (mapPorts.libPort || mapPorts.tilePort) throw new Error('--map-lib-port and --map-tile-port go with --map')
   return args
 }

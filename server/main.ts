@@ -15,8 +15,9 @@ async function main(): Promise<void> {
     console.error(`${(error as Error).message}\n${USAGE}`)
     process.exit(2)
   }
-  const { app, url } = await startServer({ port: args.port, staticDir: args.staticDir, control: args.control })
+  const { app, url } = await startServer({ port: args.port, staticDir: args.staticDir, control: args.control, map: args.map })
   console.log(`Tolvane is running at ${url}/`)
+  if (args.map) console.log(`map page: ${url}/mappage/index.html (its host: ${url}/__map/host)`)
   console.log(`demo account: ${DEMO_ACCOUNT.phoneNumber} / ${DEMO_ACCOUNT.password}`)
   const stop = () => {
     void app.close().then(() => process.exit(0))

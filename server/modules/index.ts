@@ -17,6 +17,7 @@ import * as union from './union'
 import * as addresses from './addresses'
 import * as orders from './orders'
 import * as cart from './cart'
+import * as tiles from './tiles'
 
 /** Every module that gives endpoints their logic: one import and one line each. */
 export const modules: ServerModule[] = [
@@ -38,4 +39,5 @@ export const modules: ServerModule[] = [
   addresses,
   orders,
   cart,
+  tiles,
 ]
