@@ -1,6 +1,6 @@
 /** Verification codes, agreements, pick lists, and the picture upload. */
 import { uploadFile, reLaunch, type HttpResponse } from '@/platform'
-import { getBaseUrl } from '@/app/config'
+import { getBaseUrl } from '@/config'
 import { get } from './endpoint'
 import { storedToken, sameCode, SIGN_IN_ROUTE, SIGN_IN_GUARD_MS } from './request'
 import type { CodeRequest, Protocol, Express, BusinessCategory, InterestCategory, Envelope, UploadResult } from './types'

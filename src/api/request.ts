@@ -8,7 +8,7 @@ import {
   request as send, showToast, showLoading, hideLoading, navigateTo, getCurrentRoutes, getStorageSync, buildQuery,
   type HttpResponse, type TransportError, type QueryValue,
 } from '@/platform'
-import { getBaseUrl } from '@/app/config'
+import { getBaseUrl } from '@/config'
 import { dataToUrl } from '@/utils/url'
 import type { Envelope, AccountInfo } from './types'
 

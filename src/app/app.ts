@@ -1,5 +1,5 @@
 import { navigateTo, reLaunch, onMidButtonTap, getPushClientInfo, onPushClick, onPushReceive, platformName } from '@/platform'
-import { status } from './config'
+import { status } from '@/config'
 import { registry } from './registry'
 
 /**

@@ -1,4 +1,4 @@
-import { status } from './config'
+import { status } from '@/config'
 
 /**
  * Shared services that screens reach through the app object. The endpoint

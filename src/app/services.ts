@@ -9,10 +9,11 @@ import * as order from '@/api/order'
 import * as classify from '@/api/classify'
 import * as union from '@/api/union'
 import * as utilities from '@/utils/common'
+import * as effects from '@/api/effects'
 import * as check from '@/utils/check'
 
 registry.API = { home, login, my, common, car, order, classify, union }
-registry.common = utilities
+registry.common = { ...utilities, ...effects }
 registry.check = check
 
 export { registry }

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { setStorageSync } from '@/platform'
-import { getBaseUrl, setBaseUrl } from '@/app/config'
+import { getBaseUrl, setBaseUrl } from '@/config'
 import { registry } from '@/app/services'
 import * as home from '@/api/home'
 import * as login from '@/api/login'
