@@ -7,6 +7,7 @@ export const requestPayment = (request: PaymentRequest) => services().native.pay
 export const shareImageToWeChat = (request: ShareImageRequest) => services().native.shareImage(request)
 export const shareMiniProgramToWeChat = (request: ShareMiniProgramRequest) => services().native.shareMiniProgram(request)
 export const openMiniProgram = (request: OpenMiniProgramRequest) => services().native.openMiniProgram(request)
+export const getShareProviders = () => services().native.shareProviders()
 export const wechatLogin = () => services().native.wechatLogin()
 export const getPushClientInfo = () => services().native.pushClientInfo()
 export const onPushClick = (handler: (message: PushMessage) => void) => services().native.onPushClick(handler)

@@ -102,6 +102,8 @@ export interface OpenMiniProgramRequest {
   id: string
   path: string
   type: number
+  /** The web page opened where the mini-program cannot be. */
+  webUrl?: string
 }
 
 export interface WeChatAuth {
@@ -132,6 +134,8 @@ export interface NativeServices {
   shareImage(request: ShareImageRequest): Promise<void>
   shareMiniProgram(request: ShareMiniProgramRequest): Promise<void>
   openMiniProgram(request: OpenMiniProgramRequest): Promise<void>
+  /** Ids of the phone's share services ("weixin" for WeChat); rejects when they cannot be listed. */
+  shareProviders(): Promise<string[]>
   wechatLogin(): Promise<WeChatAuth>
   pushClientInfo(): PushClientInfo
   onPushClick(handler: (message: PushMessage) => void): void

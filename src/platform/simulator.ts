@@ -45,6 +45,15 @@ export function askSimulator(service: string, title: string, request: unknown): 
   })
 }
 
+/** What the phone's share-service list answers: WeChat, nothing, or a failure to list. */
+export type ProvidersMode = 'weixin' | 'none' | 'fail'
+let providersMode: ProvidersMode = 'weixin'
+
+export function simulatedProviders(): Promise<string[]> {
+  if (providersMode === 'fail') return Promise.reject({ errMsg: 'getProvider:fail' })
+  return Promise.resolve(providersMode === 'none' ? [] : ['weixin'])
+}
+
 export function addPushHandler(kind: 'click' | 'receive', handler: (m: PushMessage) => void): void {
   ;(kind === 'click' ? pushClick : pushReceive).push(handler)
 }
@@ -57,6 +66,8 @@ export interface SimulatorHook {
   next(outcome: NativeOutcome): void
   calls: NativeCall[]
   deliverPush(kind: 'click' | 'receive', message?: PushMessage): void
+  /** Sets what the share-service list answers from now on. */
+  providers(mode: ProvidersMode): void
 }
 
 export function installSimulatorHook(target: Record<string, unknown>): void {
@@ -64,6 +75,7 @@ export function installSimulatorHook(target: Record<string, unknown>): void {
     next: (outcome) => queued.push(outcome),
     calls: nativeCalls,
     deliverPush,
+    providers: (mode) => void (providersMode = mode),
   }
   target.__nativeSim = hook
 }

@@ -47,6 +47,8 @@ export interface TestPlatform {
   openedSettings: number
   pushClick: Array<(m: unknown) => void>
   pushReceive: Array<(m: unknown) => void>
+  /** The share services the phone lists; null makes the listing fail. */
+  shareProviders: string[] | null
   lastToast(): string | undefined
 }
 
@@ -80,6 +82,7 @@ export function installTestPlatform(): TestPlatform {
     openedSettings: 0,
     pushClick: [],
     pushReceive: [],
+    shareProviders: ['weixin'],
     lastToast() {
       return this.toasts[this.toasts.length - 1]?.title
     },
@@ -157,6 +160,10 @@ export function installTestPlatform(): TestPlatform {
       shareImage: (request) => native('shareImage', request),
       shareMiniProgram: (request) => native('shareMiniProgram', request),
       openMiniProgram: (request) => native('openMiniProgram', request),
+      shareProviders: async () => {
+        if (!t.shareProviders) throw { errMsg: 'getProvider:fail' }
+        return [...t.shareProviders]
+      },
       wechatLogin: async () => {
         await native('wechatLogin', {})
         return { openid: 'test-openid' }

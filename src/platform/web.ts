@@ -2,7 +2,7 @@ import { showToast, showLoadingToast, showDialog, showConfirmDialog, showImagePr
 import type {
   PlatformServices, HttpRequest, HttpResponse, TransportError, UploadRequest, DrawingSurface, Drawing2D, NativeOutcome,
 } from './services'
-import { askSimulator, addPushHandler } from './simulator'
+import { askSimulator, addPushHandler, simulatedProviders } from './simulator'
 import { fireAppShow, fireAppHide } from './appEvents'
 
 function transportError(error: unknown, timedOut: boolean): TransportError {
@@ -244,6 +244,7 @@ export function createWebServices(): PlatformServices {
       shareImage: (request) => simulate('shareImage', '模拟分享图片到微信', request),
       shareMiniProgram: (request) => simulate('shareMiniProgram', '模拟分享小程序卡片到微信', request),
       openMiniProgram: (request) => simulate('openMiniProgram', '模拟打开小程序', request),
+      shareProviders: () => simulatedProviders(),
       async wechatLogin() {
         await simulate('wechatLogin', '模拟微信授权登录', {})
         return { openid: 'sim-openid-0001', unionid: 'sim-unionid-0001', nickName: '微信用户' }
