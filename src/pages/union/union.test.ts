@@ -1,0 +1,151 @@
+import { describe, it, expect } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { installTestPlatform, installTestRouter, mountPage, ok, requestDouble, settle } from '@/platform/testing'
+import { tabBarVisible } from '@/platform/navigation'
+import { SCREENS } from '@/app/screens'
+import type { UnionHome } from '@/api/types'
+import Relay from './index.vue'
+import UnionHomeScreen from './union.vue'
+import Tabbar from '@/components/tabbar.vue'
+
+const HOME = '/v1/app/alliance/home'
+const top = (router: ReturnType<typeof installTestRouter>) => router.stack[router.stack.length - 1]
+const text = () => document.body.textContent ?? ''
+const signIn = (t: ReturnType<typeof installTestPlatform>) => t.store.set('loginInfo', JSON.stringify({ accessToken: 'tok' }))
+
+describe('alliance relay', () => {
+  it('signed out: hides the bar and pushes the sign-in; coming back shows the bar and switches to the mall', async () => {
+    installTestPlatform()
+    const router = installTestRouter(SCREENS)
+    router.reLaunch('/pages/home/home')
+    await mountPage(Relay, { route: 'pages/union/index', router })
+    expect(tabBarVisible.value).toBe(false)
+    expect(top(router).route).toBe('pages/login/index/index')
+    router.navigateBack()
+    await settle()
+    expect(tabBarVisible.value).toBe(true)
+    expect(router.stack.map((e) => e.route)).toEqual(['pages/home/home'])
+  })
+
+  it('signed in: pushes the alliance home', async () => {
+    const t = installTestPlatform()
+    signIn(t)
+    const router = installTestRouter(SCREENS)
+    router.reLaunch('/pages/home/home')
+    await mountPage(Relay, { route: 'pages/union/index', router })
+    expect(top(router).route).toBe('pages/union/union')
+  })
+})
+
+describe('tabbar', () => {
+  it('alliance items replace the screen; the shown item does nothing', async () => {
+    installTestPlatform()
+    const router = installTestRouter(SCREENS)
+    router.reLaunch('/pages/home/home')
+    router.navigateTo('/pages/union/index')
+    const UnionBar = defineComponent({ setup: () => () => h(Tabbar, { type: 'union' }) })
+    const { wrapper } = await mountPage(UnionBar, { route: 'pages/car/share', router })
+    const items = wrapper.findAll('.tabbar__item')
+    expect(items.map((i) => i.text())).toEqual(['首页', '分类', '分享单', '我的'])
+    expect(items[2].attributes('style')).toContain('#fe7941')
+    expect(items[0].attributes('style')).toContain('#666')
+    await items[2].trigger('click')
+    expect(router.stack.map((e) => e.route)).toEqual(['pages/home/home', 'pages/union/index', 'pages/car/share'])
+    await items[3].trigger('click')
+    expect(router.stack.map((e) => e.route)).toEqual(['pages/home/home', 'pages/union/index', 'pages/my/union/my'])
+  })
+})
+
+const feed: UnionHome = {
+  searchTopList: [{ searchTopId: 1, searchTopName: '洁面&卸妆', searchTopType: 'ALLIANCE' }],
+  bannerList: [
+    { bannerPicture: 'b1', jmpType: 'COMMODITY', commonId: 1033 },
+    { bannerPicture: 'b2', jmpType: 'BRAND', commonId: 2 },
+    { bannerPicture: 'b3', jmpType: 'LIVE', commonId: 9 },
+  ],
+  flashSaleList: [
+    { commodityId: 1, commodityName: '一', commodityPicture: '', salePrice: 5900, commissionAmount: 1999 },
+    { commodityId: 2, commodityName: '二', commodityPicture: '', salePrice: 2900, commissionAmount: 0 },
+  ],
+  orderSelectList: [{ commodityId: 3, commodityName: '三', commodityPicture: '', salePrice: 15800, originalPrice: 19800, commissionAmount: 295 }],
+  flashSaleListNew: [{ commodityId: 1011, commodityName: '四', commodityPicture: '', salePrice: 3900, originalPrice: 3900, flashSalePrice: 2900 }],
+  todayRobList: [{ topicId: 105, topicName: '香氛世界', topicDesc: '找到你的味道', topicIcon: 'i' }],
+}
+
+async function openHome(answer: unknown = feed) {
+  const t = installTestPlatform()
+  const api = requestDouble(t)
+  api.on('GET', HOME, ok(answer))
+  const router = installTestRouter(SCREENS)
+  router.reLaunch('/pages/home/home')
+  router.navigateTo('/pages/union/index')
+  const page = await mountPage(UnionHomeScreen, { route: 'pages/union/union', router })
+  return { t, api, ...page }
+}
+
+const click = async (selector: string, at = 0) => {
+  ;(document.querySelectorAll(selector)[at] as HTMLElement).click()
+  await settle()
+}
+
+describe('alliance home', () => {
+  it('fills from the answer: hint, hot words, money texts; asks again on every show', async () => {
+    const { api, entry } = await openHome()
+    expect(text()).toContain('大家都在搜“洁面&卸妆”')
+    expect(text()).toContain('热搜：')
+    const cards = [...document.querySelectorAll('[data-test="new"] .union-home__card')].map((c) => c.textContent)
+    expect(cards[0]).toContain('赚￥19.99')
+    expect(cards[0]).toContain('¥59.00')
+    expect(cards[1]).toContain('赚￥0.00')
+    expect(document.querySelector('[data-test="must"]')?.textContent).toContain('赚￥2.95￥158.00￥198.00')
+    expect(document.querySelector('[data-test="flash"]')?.textContent).toContain('抢购价 ￥29.00￥39.00')
+    expect(document.querySelector('[data-test="guess"]')).toBeNull()
+    entry.setVisible(false)
+    entry.setVisible(true)
+    await settle()
+    expect(api.sent('GET', HOME)).toHaveLength(2)
+  })
+
+  it('an empty answer: no quoted word, no hot row, no sections', async () => {
+    await openHome({})
+    expect(text()).toContain('大家都在搜')
+    expect(text()).not.toContain('“')
+    expect(document.querySelector('[data-test="hot"]')).toBeNull()
+    expect(document.querySelector('.union-home__section')).toBeNull()
+  })
+
+  it.each<[string, string, number, string, Record<string, string>]>([
+    ['search field', '[data-test="search"]', 0, 'pages/home/search', { goodType: 'union_detail', keyWords: '' }],
+    ['a hot word', '.union-home__word', 0, 'pages/home/search', { goodType: 'union_detail', keyWords: '洁面&卸妆' }],
+    ['new-customer heading', '[data-test="new"] .union-home__heading', 0, 'pages/home/goods/topicCommodity', { categoryName: '新人专享', listType: 'NEW', goodType: 'union_detail' }],
+    ['must-have more', '[data-test="must"] .union-home__more', 0, 'pages/home/goods/topicCommodity', { categoryName: '开单必选', listType: 'ORDER_SELECT', goodType: 'union_detail' }],
+    ['flash heading', '[data-test="flash"] .union-home__heading', 0, 'pages/home/goods/topicCommodity', { categoryName: '限时特惠', listType: 'FLASH_SALE', goodType: 'union_flash' }],
+    ['a new-customer card', '[data-test="new"] .union-home__card', 0, 'pages/union/good/detail', { commodityId: '1', commodityType: 'COMMON' }],
+    ['a flash card', '[data-test="flash"] .union-home__card', 0, 'pages/union/good/detail', { commodityId: '1011', commodityType: 'FLASH' }],
+    ['a commodity banner', '.union-home__banner', 0, 'pages/union/good/detail', { commodityId: '1033', commodityType: 'COMMON' }],
+    ['a brand banner', '.union-home__banner', 1, 'pages/union/special', { brandId: '2', goodType: 'union_detail' }],
+  ])('%s opens its route', async (_, selector, at, route, query) => {
+    const { router } = await openHome()
+    await click(selector, at)
+    expect(top(router).route).toBe(route)
+    expect(top(router).query).toEqual(query)
+  })
+
+  it('a topic carries its fields and goodType "union"; an unknown banner and the back icon', async () => {
+    const { router } = await openHome()
+    await click('.union-home__topic')
+    expect(top(router).query).toMatchObject({ topicId: '105', topicName: '香氛世界', goodType: 'union' })
+    router.navigateBack()
+    const depth = router.stack.length
+    await click('.union-home__banner', 2)
+    expect(router.stack.length).toBe(depth)
+    await click('.union-home__back')
+    expect(router.stack.map((e) => e.route)).toEqual(['pages/home/home'])
+  })
+
+  it('one banner is a plain picture', async () => {
+    await openHome({ bannerList: [{ bannerPicture: 'one', jmpType: 'TOPIC', commonId: 101 }] })
+    expect(document.querySelector('[data-test="banner"]')).not.toBeNull()
+    expect(document.querySelector('[data-test="swipe"]')).toBeNull()
+  })
+})
