@@ -12,8 +12,6 @@ async function signedIn(page: Page, control: Control): Promise<void> {
 }
 
 const middleButton = (page: Page) => page.locator('.native-tabbar .tabbar-mid')
-const unionTab = (page: Page, route: string, text: string) => screen(page, route).locator('.tabbar__item', { hasText: text })
-const paths = async (control: Control, path: string) => (await control.log()).filter((e) => e.path === path)
 
 test('the middle button signed out asks for a sign-in, and back returns to the mall', async ({ page }) => {
   await openApp(page)
