@@ -52,11 +52,12 @@ test('each tab opens its screen with its item marked; the middle button slides i
 
   await page.locator('.native-tabbar .tabbar-mid').click()
   const relay = page.locator('.page-layer[data-route="pages/union/index"]')
-  await expect(relay).toBeVisible()
+  await expect(relay).toHaveCount(1)
   expect(await relay.evaluate((el) => getComputedStyle(el).animationName)).toBe('page-in-bottom')
-  // The browser's back key closes the pushed screen and uncovers the tab.
+  // Signed out, the relay sends the user on to the sign-in; back from it, the relay returns to the mall.
+  await expect(screen(page, 'pages/login/index/index')).toBeVisible()
   await page.goBack()
-  await expect(screen(page, 'pages/car/car')).toBeVisible()
+  await expect(screen(page, 'pages/home/home')).toBeVisible()
   await expect(relay).toHaveCount(0)
 })
 
