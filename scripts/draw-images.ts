@@ -1499,6 +1499,21 @@ function encodeJpeg(rgba: Uint8Array, w: number, h: number, quality: number): Bu
   return Buffer.concat([Buffer.from(head), Buffer.from(bytes), Buffer.from([0xff, 0xd9])])
 }
 
+// ---- message list: the notice mark at the start of each row
+
+add(
+  'my/notice.png',
+  88,
+  doc(
+    44,
+    44,
+    `<circle cx="22" cy="22" r="22" fill="${C.themePale}"/>` +
+      `<path d="M22 11.5c-4.6 0-7.4 3.4-7.4 7.6v5.3l-2.2 3.4h19.2l-2.2-3.4v-5.3c0-4.2-2.8-7.6-7.4-7.6z" fill="${C.theme}"/>` +
+      `<path d="M18.8 30.2a3.3 3.3 0 0 0 6.4 0" ${stroke(C.theme, 2.2)}/>` +
+      `<circle cx="29.5" cy="13.5" r="3.6" fill="${C.orange}"/>`,
+  ),
+)
+
 // ---- write everything
 
 if (!HAS_CJK) console.warn(`warning: ${CJK_FILE} is missing; Chinese text is left out of the pictures`)
