@@ -1,0 +1,133 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble, settle } from '@/platform/testing'
+import { SCREENS } from '@/app/screens'
+import OftenScreen from './oftenGoods.vue'
+import HistoryScreen from '../history/history.vue'
+
+const OFTEN = '/v1/app/account/often/buy'
+const HISTORY = '/v1/app/account/browse'
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+const goods = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ commodityId: `c${from + i}`, oftenBuyId: from + i, commodityName: `商品${from + i}`, commodityPicture: '', salePrice: 1990, originalPrice: 2990 }))
+
+async function open(component: object, route: string, prepare: (api: ReturnType<typeof requestDouble>) => void) {
+  const t = installTestPlatform()
+  const api = requestDouble(t)
+  prepare(api)
+  const router = installTestRouter(SCREENS)
+  router.reLaunch('/pages/my/my')
+  const page = await mountPage(component, { route, router })
+  return { t, api, ...page }
+}
+
+const click = async (selector: string, index = 0) => {
+  ;[...document.querySelectorAll<HTMLElement>(selector)][index].click()
+  await settle()
+}
+const checks = () => [...document.querySelectorAll('.often__row .often__check')].map((c) => c.getAttribute('aria-checked'))
+const all = () => document.querySelector('.often__all')?.getAttribute('aria-checked')
+const count = () => document.querySelector('.often__count')?.textContent
+const top = (router: { stack: Array<{ route: string; query: Record<string, string> }> }) => router.stack[router.stack.length - 1]
+
+describe('often-bought goods', () => {
+  it('"管理" shows the marks; select-all marks every entry and clears them again; "完成" hides them', async () => {
+    await open(OftenScreen, 'pages/my/oftenGoods/oftenGoods', (api) => api.on('GET', OFTEN, ok({ totalNum: 3, list: goods(1, 3) })))
+    expect(document.querySelector('.often__footer')).toBeNull()
+    await click('.often__mode')
+    expect(checks()).toEqual(['false', 'false', 'false'])
+    await click('.often__check', 1)
+    expect([checks(), all(), count()]).toEqual([['false', 'true', 'false'], 'false', '已选1'])
+    await click('.often__all')
+    expect([checks(), all(), count()]).toEqual([['true', 'true', 'true'], 'true', '已选3'])
+    await click('.often__all')
+    expect([checks(), all(), count()]).toEqual([['false', 'false', 'false'], 'false', '已选0'])
+    await click('.often__mode')
+    expect(document.querySelector('.often__footer')).toBeNull()
+  })
+
+  it('"删除" asks, then sends the marked ids in list order and starts again unmarked; with none marked it does nothing', async () => {
+    const { api, t } = await open(OftenScreen, 'pages/my/oftenGoods/oftenGoods', (api) => api.on('GET', OFTEN, ok({ totalNum: 3, list: goods(1, 3) })))
+    await click('.often__mode')
+    await click('.often__delete')
+    expect(document.body.textContent).not.toContain('是否删除常购商品？')
+    await click('.often__check', 2)
+    await click('.often__check', 0)
+    await click('.often__delete')
+    expect(document.body.textContent).toContain('是否删除常购商品？')
+    await click('.m-modal__btn--ok')
+    expect(api.sent('DELETE', OFTEN).map((r) => r.body)).toEqual([{ oftenBuyIds: [1, 3] }])
+    expect(t.toasts.at(-1)).toMatchObject({ title: '删除成功！', icon: 'success' })
+    expect(api.sent('GET', OFTEN)).toHaveLength(2)
+    // Edit mode lasts across the reload; the marks do not.
+    expect(checks()).toEqual(['false', 'false', 'false'])
+  })
+
+  it('a failed deletion keeps marks and list', async () => {
+    const { api } = await open(OftenScreen, 'pages/my/oftenGoods/oftenGoods', (api) => {
+      api.on('GET', OFTEN, ok({ totalNum: 3, list: goods(1, 3) }))
+      api.on('DELETE', OFTEN, fail('100500', 'x'))
+    })
+    await click('.often__mode')
+    await click('.often__check', 1)
+    await click('.often__delete')
+    await click('.m-modal__btn--ok')
+    expect(api.sent('GET', OFTEN)).toHaveLength(1)
+    expect(checks()).toEqual(['false', 'true', 'false'])
+  })
+
+  it('after all were marked, a further page comes unmarked and select-all unselected', async () => {
+    const { entry } = await open(OftenScreen, 'pages/my/oftenGoods/oftenGoods', (api) => {
+      api.once('GET', OFTEN, ok({ totalNum: 25, list: goods(1, 20) }))
+      api.on('GET', OFTEN, ok({ totalNum: 25, list: goods(21, 5) }))
+    })
+    await click('.often__mode')
+    await click('.often__all')
+    expect(all()).toBe('true')
+    entry.fire('reachBottom')
+    await settle()
+    expect(checks().filter((c) => c === 'true')).toHaveLength(20)
+    expect(checks().slice(20)).toEqual(['false', 'false', 'false', 'false', 'false'])
+    expect([all(), count()]).toEqual(['false', '已选20'])
+  })
+
+  it('shows "暂无商品~" when empty, with select-all drawn selected', async () => {
+    await open(OftenScreen, 'pages/my/oftenGoods/oftenGoods', (api) => api.once('GET', OFTEN, ok({ totalNum: 0, list: [] })))
+    expect(document.body.textContent).toContain('暂无商品~')
+    await click('.often__mode')
+    expect(all()).toBe('true')
+  })
+
+  it('a row opens the goods detail in edit mode too', async () => {
+    const { router } = await open(OftenScreen, 'pages/my/oftenGoods/oftenGoods', (api) => api.on('GET', OFTEN, ok({ totalNum: 1, list: goods(7, 1) })))
+    await click('.often__mode')
+    await click('.commodity-row')
+    expect(top(router)).toMatchObject({ route: 'pages/home/goods/detail', query: { commodityId: 'c7' } })
+  })
+})
+
+describe('browse history', () => {
+  it('rows show price and struck original price; a tap opens the goods detail with the id encoded', async () => {
+    const { router } = await open(HistoryScreen, 'pages/my/history/history', (api) =>
+      api.on('GET', HISTORY, ok({ totalNum: 2, list: [{ commodityId: 'a&b', commodityName: '面霜', commodityPicture: '', salePrice: 1990, originalPrice: 2990 }, { commodityId: 2, commodityName: '乳液', commodityPicture: '', salePrice: 500 }] })),
+    )
+    const rows = [...document.querySelectorAll<HTMLElement>('.commodity-row')]
+    expect(rows[0].querySelector('.commodity-row__price')!.textContent).toBe('￥19.90')
+    expect(rows[0].querySelector('s')!.textContent).toBe('￥29.90')
+    expect(rows[1].querySelector('s')).toBeNull()
+    rows[0].click()
+    expect(top(router)).toMatchObject({ route: 'pages/home/goods/detail', query: { commodityId: 'a&b' } })
+  })
+
+  it('starts again at page 1 on every show and shows "暂无浏览足迹~" for none', async () => {
+    const { api, entry } = await open(HistoryScreen, 'pages/my/history/history', (api) => api.on('GET', HISTORY, ok({ totalNum: 0, list: [] })))
+    expect(document.body.textContent).toContain('暂无浏览足迹~')
+    entry.setVisible(false)
+    entry.setVisible(true)
+    await settle()
+    expect(api.sent('GET', HISTORY).map((r) => r.query)).toEqual([{ pageNo: '1', pageSize: '20' }, { pageNo: '1', pageSize: '20' }])
+  })
+})
