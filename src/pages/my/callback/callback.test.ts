@@ -60,7 +60,7 @@ describe('feedback', () => {
   })
 
   it('a double tap sends once; "提交成功" and back 1000 ms later', async () => {
-    vi.useFakeTimers()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     const { t, api, router } = await open()
     await fill('希望多上母婴商品', ' 王女士 ', '13812345678')
     tap()

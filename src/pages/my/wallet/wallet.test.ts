@@ -114,7 +114,7 @@ describe('recharge', () => {
   })
 
   it('"WX" success hands the seven fields to WeChat Pay, shows "充值成功！" and goes back after 500 ms', async () => {
-    vi.useFakeTimers()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     const { t, router } = await recharge('0.29')
     tap()
     await settle()
@@ -202,7 +202,7 @@ describe('bills', () => {
   it.each([
     ['1', '支出', 'EXPEND'], ['2', '收入', 'INCOME'], ['', '全部', ''], [undefined, '全部', ''], ['abc', '全部', ''], ['7', '全部', ''],
   ])('tabsIndex %s opens "%s" and asks type "%s" after 500 ms', async (tabsIndex, label, type) => {
-    vi.useFakeTimers()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     const { api } = await open(BillsScreen, 'pages/my/wallet/detailed', tabsIndex === undefined ? {} : { tabsIndex })
     expect(api.sent('GET', BILLS)).toHaveLength(0)
     await settle(500)
@@ -211,7 +211,7 @@ describe('bills', () => {
   })
 
   it('reads each kind of bill', async () => {
-    vi.useFakeTimers()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     await open(BillsScreen, 'pages/my/wallet/detailed', {}, (api) =>
       api.on('GET', BILLS, page([
         { type: 'INCOME', commissionType: 'COMMISSION_FIRST', amount: 1, createTime: '2025-03-01 10:00:00' },
@@ -228,7 +228,7 @@ describe('bills', () => {
   })
 
   it('two tab taps within 500 ms send one request, the last tab\'s', async () => {
-    vi.useFakeTimers()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     const { api } = await open(BillsScreen, 'pages/my/wallet/detailed', {}, (api) => api.on('GET', BILLS, page([])))
     await settle(500)
     const tabs = [...document.querySelectorAll<HTMLElement>('.tabs button')]
@@ -242,7 +242,7 @@ describe('bills', () => {
   })
 
   it('drops the answer of a tab left while it was out', async () => {
-    vi.useFakeTimers()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     const { api } = await open(BillsScreen, 'pages/my/wallet/detailed', {}, (api) => api.hold('GET', BILLS))
     await settle(500)
     ;[...document.querySelectorAll<HTMLElement>('.tabs button')][2].click()
@@ -257,7 +257,7 @@ describe('bills', () => {
   })
 
   it('the overlay goes after a failed first page, a retry is offered; an empty answer shows the empty state', async () => {
-    vi.useFakeTimers()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     const { t, api } = await open(BillsScreen, 'pages/my/wallet/detailed', {}, (api) => api.once('GET', BILLS, fail('100500', 'x')))
     expect(t.loading).toEqual([{ title: '加载中', mask: true }])
     await settle(500)
@@ -271,7 +271,7 @@ describe('bills', () => {
   })
 
   it('pages on at the bottom with the first page\'s type, while pages × 20 stay below the total', async () => {
-    vi.useFakeTimers()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     const rows = Array.from({ length: 20 }, (_, i) => ({ type: 'EXPEND', amount: i + 1, createTime: `t${i}` }))
     const { api, entry } = await open(BillsScreen, 'pages/my/wallet/detailed', { tabsIndex: '1' }, (api) => api.on('GET', BILLS, page(rows, 27)))
     await settle(500)
