@@ -88,3 +88,15 @@ export function payment(tradeType: unknown, order: Partial<PlacedOrder> & Record
 export const paySuccess = (orderId: Id) => url('pages/home/goods/paySuccess', { orderId })
 
 export const homeTab = () => url('pages/home/home')
+
+/** The wallet: from the "我的" tab and the balance notice. */
+export const wallet = () => url('pages/my/wallet/wallet')
+
+/** The wallet bills, on a tab by its position ("1": the expenses); the first tab without one. */
+export const walletBills = (tabsIndex?: 0 | 1 | 2) => url('pages/my/wallet/detailed', tabsIndex === undefined ? undefined : { tabsIndex })
+
+/** The withdraw screen: without `pageType` it works on the wallet balance, with "union" on the alliance bonus. */
+export const withdraw = (pageType?: 'union') => url('pages/my/union/getMoney', pageType ? { pageType } : undefined)
+
+/** The resale-platform order list: from the "我的" tab and the order-sync notice. */
+export const resaleOrders = () => url('pages/sale/orderList')

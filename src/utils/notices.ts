@@ -1,6 +1,4 @@
-/** What each kind of notice is called on the message list and which screen a tap on it opens. */
-import type { Notice } from '@/api/types'
-import { buildUrl } from '@/platform'
+/** What each kind of notice is called on the message list. */
 
 const ORDER_TITLES = new Map<string, string>([
   ['ORDER_NOT_PAY', '订单剩余10min支付'],
@@ -21,11 +19,5 @@ export function noticeTitle(noticeType: unknown): string {
   return ''
 }
 
-/** The url a tap on the notice opens, or null when it opens nothing. */
-export function noticeTarget(notice: Pick<Notice, 'noticeType' | 'orderId'>): string | null {
-  const type = String(notice.noticeType)
-  if (ORDER_TITLES.has(type)) return buildUrl('pages/my/order/detail', { orderId: notice.orderId ?? '' })
-  if (type === 'BALANCE') return '/pages/my/wallet/wallet'
-  if (type === 'ORDER_SYNC') return '/pages/sale/orderList'
-  return null
-}
+/** Kinds of notice about one order: a tap opens that order's detail. */
+export const isOrderNotice = (noticeType: unknown): boolean => typeof noticeType === 'string' && ORDER_TITLES.has(noticeType)
