@@ -438,6 +438,43 @@ add(
   ),
 )
 
+// ---- payment channels: our own marks, a speech-bubble check for WeChat Pay and a blue seal for Alipay
+
+add(
+  'home/pay_wx.png',
+  96,
+  doc(
+    32,
+    32,
+    `<rect x="1" y="1" width="30" height="30" rx="8" fill="#1AAD19"/>` +
+      `<path d="M16 7.5c-5.2 0-9.2 3.4-9.2 7.6 0 2.4 1.3 4.5 3.4 5.9l-.8 2.9 3.3-1.7c1 .3 2.1.5 3.3.5 5.2 0 9.2-3.4 9.2-7.6S21.2 7.5 16 7.5z" fill="#fff"/>` +
+      `<path d="M11.8 15.2l3 2.9 5.6-5.6" ${stroke('#1AAD19', 2.2)}/>`,
+  ),
+)
+
+add(
+  'home/pay_ali.png',
+  96,
+  doc(
+    32,
+    32,
+    `<rect x="1" y="1" width="30" height="30" rx="8" fill="#1677FF"/>` +
+      `<circle cx="16" cy="16" r="9.5" fill="none" stroke="#fff" stroke-width="2"/>` +
+      `<path d="M11 13h10M16 10v10M12 20c2.5-1 5.5-3.5 7-7" ${stroke('#fff', 2)}/>`,
+  ),
+)
+
+add(
+  'home/share.png',
+  60,
+  doc(
+    20,
+    20,
+    `<circle cx="15" cy="4.5" r="2.5" fill="#fff"/><circle cx="5" cy="10" r="2.5" fill="#fff"/><circle cx="15" cy="15.5" r="2.5" fill="#fff"/>` +
+      `<path d="M7.2 8.8l5.6-3.1M7.2 11.2l5.6 3.1" ${stroke('#fff', 1.6)}/>`,
+  ),
+)
+
 add(
   'my/success.png',
   240,

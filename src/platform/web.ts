@@ -103,8 +103,9 @@ function canvas(width: number, height: number): DrawingSurface {
 async function simulate(service: string, title: string, request: unknown): Promise<void> {
   const outcome: NativeOutcome = await askSimulator(service, title, request)
   if (service === 'pay') {
-    // Let the stand-in back-end settle the payment, as the payment provider's callback would.
-    void fetch('/__simulator/payment', {
+    // Let the stand-in back-end settle the payment, as the payment provider's callback would, before
+    // the app hears of it: a screen opened on success then never shows the order unpaid.
+    await fetch('/__simulator/payment', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ request, outcome }),
