@@ -1,5 +1,6 @@
-// npm start: build the client, then serve it and the stand-in back-end from one origin on 127.0.0.1.
-// npm run dev (--dev): the same without building, unless there is no build yet.
+// npm start: build the client, then serve it and the stand-in back-end from one origin on 127.0.0.1,
+// without the control API (SMS codes are printed on the console instead).
+// npm run dev (--dev): the same without building, unless there is no build yet, and with the control API.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -16,7 +17,7 @@ if (!dev || !existsSync(join(root, 'dist', 'index.html'))) {
 
 const server = spawn(
   process.execPath,
-  ['node_modules/tsx/dist/cli.mjs', 'server/main.ts', '--static', 'dist', '--control', '--map', '--port', port],
+  ['node_modules/tsx/dist/cli.mjs', 'server/main.ts', '--static', 'dist', ...(dev ? ['--control'] : []), '--map', '--port', port],
   { cwd: root, stdio: 'inherit' },
 )
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { catalogue, findEndpoint, normalisePath, UPLOAD_PATH } from './catalogue'
 import { buildServer } from './app'
 import { samplePath, testServer, type TestServer } from './testing'
+import { sampleBody, sampleShape } from './checks'
 import type { ModuleContext, ServerModule } from './context'
 import * as upload from './modules/upload'
 import * as control from './modules/control'
@@ -66,7 +67,8 @@ describe('every catalogue path', () => {
     const token = await server.signIn()
     const seen: Record<string, unknown> = {}
     for (const e of catalogue) {
-      const answer = await server.call(e.method, samplePath(e.path), { token, body: e.method === 'GET' ? undefined : {} })
+      // A body that holds what the catalogue says it holds.
+      const answer = await server.call(e.method, samplePath(e.path), { token, body: e.method === 'GET' ? undefined : sampleBody(e.checks), query: e.method === 'GET' && e.checks?.query ? (sampleShape(e.checks.query) as Record<string, string>) : undefined })
       expect(answer.body.resultStatus, `${e.method} ${e.path}`).toBe(true)
       expect(answer.body.resultData).toEqual(e.empty())
       seen[`${e.method} ${e.path}`] = answer.body.resultData

@@ -3,13 +3,16 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { resolve } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
-import { catalogue, findEndpoint, normalisePath, routeKey, UPLOAD_PATH, type Method } from './catalogue'
+import type { Socket } from 'node:net'
+import { catalogue, findEndpoint, normalisePath, routeKey, UPLOAD_PATH, type Endpoint, type Method } from './catalogue'
 import { ApiError, ErrorCodes, Messages, fail, isEnvelope, ok, type Envelope } from './envelope'
 import { State, type LogEntry } from './state'
 import { pictureHeaders, pictureUrl, qrPicture, registerPictureRoutes } from './pictures'
 import type { Call, Handler, ModuleContext, Query, ServerModule } from './context'
+import { checkCall, hasControlCharacter, refusalText, type Checks } from './checks'
+import { fingerprint } from './secrets'
 import { modules as defaultModules } from './modules/index'
-import { registerMapPages, startMapServers } from './modules/tiles'
+import { DEFAULT_MAP_PORTS, registerMapPages, startMapServers } from './modules/tiles'
 
 export { ok, fail }
 
@@ -26,6 +29,17 @@ export interface ServerOptions {
   logger?: boolean
   /** Runs the map page's library and tile servers on these ports, and the host's stand-ins under /__map/. */
   map?: { libPort: number; tilePort: number }
+  /**
+   * Where an SMS with a verification code would go. `npm start` prints it on
+   * its console, since it has no control API to read codes from; by default
+   * nothing is shown.
+   */
+  sms?: (phoneNumber: string, code: string) => void
+  /**
+   * Origins the served pages may connect to besides their own (the client's
+   * configured server root when it is another origin).
+   */
+  connectOrigins?: readonly string[]
 }
 
 declare module 'fastify' {
@@ -36,6 +50,18 @@ declare module 'fastify' {
 
 export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024
 const CONTROL_PREFIX = '/__control'
+/**
+ * A control call (and a call of a module's own `ctx.serve` route, such as the payment report) must carry a JSON content type or
+ * this header: neither can be sent by a form or a page of another origin
+ * without a preflight, which this server never grants.
+ */
+export const CONTROL_HEADER = 'x-tolvane-control'
+/** JSON nested deeper than this is refused before it is parsed. */
+export const JSON_DEPTH_LIMIT = 32
+/** Headers a request may carry; browsers send about twenty. */
+const MAX_HEADERS = 100
+/** A dropped call stays dropped for a browser's silent retry of it. */
+const DROP_RETRY_MS = 250
 /** Roots of the links the server serves itself; answers carry them as absolute links. */
 const OWN_LINK_ROOTS = ['/img/', '/qr/', '/files/']
 const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/
@@ -45,6 +71,7 @@ interface Registration {
   auth: boolean
   owner: string
   fallback: boolean
+  checks?: Checks
 }
 
 interface CallInfo {
@@ -76,11 +103,91 @@ function pathOf(url: string): string {
   return at < 0 ? url : url.slice(0, at)
 }
 
+/** Nesting depth of JSON text, counted without parsing it (brackets inside strings do not count). */
+export function jsonDepth(text: string, limit: number): number {
+  let depth = 0
+  let max = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (inString) {
+      if (c === 92) i++
+      else if (c === 34) inString = false
+    } else if (c === 34) inString = true
+    else if (c === 123 || c === 91) {
+      if (++depth > max) {
+        max = depth
+        if (max > limit) return max
+      }
+    } else if (c === 125 || c === 93) depth--
+  }
+  return max
+}
+
+/** The envelope as raw HTTP text, for refusals written before Fastify has a request. */
+function rawRefusal(socket: Socket, status: number, reason: string, message: string): void {
+  if (!socket.writable) {
+    socket.destroy()
+    return
+  }
+  const body = JSON.stringify(fail(ErrorCodes.badRequest, message))
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\nCache-Control: no-store\r\n\r\n${body}`,
+  )
+}
+
+/**
+ * What the served pages may load: scripts of their own origin only, pictures
+ * and connections of this server (and of the configured server root). The
+ * tile map page also loads its published map library and its tiles from the
+ * tile server's hosts (`map`).
+ */
+export function contentSecurityPolicy(connectOrigins: readonly string[] = [], map?: { lib: string; tiles: string }): string {
+  const connect = ["'self'", ...connectOrigins].join(' ')
+  const lib = map ? ` ${map.lib}` : ''
+  const tiles = map ? ` ${map.lib} ${map.tiles}` : ''
+  return [
+    "default-src 'self'",
+    `script-src 'self'${lib}`,
+    `style-src 'self' 'unsafe-inline'${lib}`,
+    `img-src 'self' data: blob:${tiles} ${connectOrigins.join(' ')}`.trim(),
+    "font-src 'self' data:",
+    `connect-src ${connect}`,
+    "media-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ')
+}
+
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const controlEnabled = options.control === true
-  const state = new State()
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
+  // The log is read only through the control API: without it, nothing is kept.
+  const state = new State({ log: controlEnabled })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    // An undecodable path is the client's fault: the envelope, not Fastify's own error text.
+    frameworkErrors: (error, _request, reply) => {
+      const bad = (error as { code?: string }).code === 'FST_ERR_BAD_URL'
+      void (reply as FastifyReply).code(bad ? 400 : 500).send(fail(ErrorCodes.badRequest, bad ? '请求地址有误' : Messages.badRequest))
+    },
+    // Requests Node cannot even read (an over-long URL, too many or too large headers, bad HTTP).
+    clientErrorHandler: (error: Error & { code?: string }, socket: Socket) => {
+      if (error.code === 'ECONNRESET' || error.code === 'EPIPE') return socket.destroy()
+      if (error.code === 'HPE_HEADER_OVERFLOW') return rawRefusal(socket, 431, 'Request Header Fields Too Large', '请求头过大')
+      if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') return rawRefusal(socket, 408, 'Request Timeout', '请求超时')
+      rawRefusal(socket, 400, 'Bad Request', Messages.badRequest)
+    },
+  })
   app.decorate('state', state)
+  // More headers than any client sends is refused (onRequest below), never read as a shortened request.
+  app.server.maxHeadersCount = 1000
+  const csp = contentSecurityPolicy(options.connectOrigins)
+  const mapPorts = options.map ?? DEFAULT_MAP_PORTS
+  const mapCsp = contentSecurityPolicy(options.connectOrigins, { lib: `http://127.0.0.1:${mapPorts.libPort}`, tiles: `http://127.0.0.1:${mapPorts.tilePort}` })
+  const dropHolds: Array<{ method: string; path: string; until: number }> = []
 
   const calls = new WeakMap<FastifyRequest, CallInfo>()
   const apiRoutes = new Map<string, Registration>()
@@ -117,6 +224,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       ApiError,
       pictureUrl,
       qrPicture,
+      sendSms(phoneNumber, code) {
+        options.sms?.(phoneNumber, code)
+      },
       route(method, path, handler, routeOptions = {}) {
         const full = normalisePath(path)
         const endpoint = findEndpoint(method, full)
@@ -128,11 +238,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         const key = routeKey(method, full)
         const taken = apiRoutes.get(key)
         if (taken) throw new Error(`${name}: ${key} is already given by ${taken.owner}`)
+        const checks = routeOptions.checks === 'catalogue' ? endpoint?.checks : routeOptions.checks || undefined
         apiRoutes.set(key, {
           handler: handler as Handler<never, never>,
           auth: routeOptions.auth ?? endpoint?.auth ?? false,
           owner: name,
           fallback: false,
+          ...(checks ? { checks } : {}),
         })
       },
       control(method, path, handler, controlOptions = {}) {
@@ -166,6 +278,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (typeof body === 'string' && body.trim() === '') return done(null, undefined)
+    // Deep nesting is refused before parsing: nothing later (the log, the answer) has to walk it.
+    if (jsonDepth(body as string, JSON_DEPTH_LIMIT) > JSON_DEPTH_LIMIT) {
+      return done(Object.assign(new Error('JSON nested too deeply'), { statusCode: 400, code: 'TOLVANE_JSON_DEPTH' }), undefined)
+    }
     jsonParser(request, body as string, done)
   })
 
@@ -181,17 +297,56 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       method: request.method,
       url: request.url,
       path,
-      query: { ...(request.query as Record<string, unknown>) },
+      query: { ...((request.query ?? {}) as Record<string, unknown>) },
       headers: { ...request.headers },
       body: request.body ?? null,
       time: state.now().toISOString(),
     })
   }
 
+  /** Why a control call or payment report is refused, or null: only this machine's own pages and tools may make them. */
+  const controlRefusal = (request: FastifyRequest): string | null => {
+    const host = request.headers.host ?? ''
+    if (!LOOPBACK_HOST.test(host)) return 'control calls are answered on a loopback address only'
+    const origin = firstHeader(request.headers.origin)
+    if (origin && origin !== `http://${host}`) return 'control calls are not answered for another origin'
+    if (firstHeader(request.headers['sec-fetch-site']) === 'cross-site') return 'control calls are not answered for another site'
+    const type = String(request.headers['content-type'] ?? '').toLowerCase()
+    if (!type.startsWith('application/json') && request.headers[CONTROL_HEADER] === undefined) {
+      return `control calls need a JSON content type or the ${CONTROL_HEADER} header`
+    }
+    return null
+  }
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.rawHeaders.length / 2 > MAX_HEADERS) return reply.code(431).send(fail(ErrorCodes.badRequest, '请求头过多'))
+    const path = pathOf(request.url)
+    const isControl = path === CONTROL_PREFIX || path.startsWith(CONTROL_PREFIX + '/')
+    if (!(isControl && controlEnabled) && !serviceRoutes.has(routeKey(request.method, path))) return
+    const refusal = controlRefusal(request)
+    if (refusal) return reply.code(403).send(fail(ErrorCodes.badRequest, refusal))
+  })
+
+  const dropCall = (request: FastifyRequest, reply: FastifyReply, path: string) => {
+    const now = performance.now()
+    while (dropHolds.length && dropHolds[0].until < now) dropHolds.shift()
+    dropHolds.push({ method: request.method, path, until: now + DROP_RETRY_MS })
+    // Headers first, then the connection goes mid-body: a browser reports that as a failed
+    // call, where a connection closed before any answer is silently retried.
+    reply.hijack()
+    const raw = reply.raw
+    const socket = request.raw.socket
+    raw.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '4096', 'Cache-Control': 'no-store' })
+    raw.write('{"resultStatus":', () => socket?.destroy())
+    return reply
+  }
+
   app.addHook('preHandler', async (request, reply) => {
     logCall(request)
     const path = pathOf(request.url)
     if (path.startsWith(CONTROL_PREFIX + '/')) return
+    const now = performance.now()
+    if (dropHolds.some((hold) => hold.until >= now && hold.method === request.method && hold.path === path)) return dropCall(request, reply, path)
     const rule = state.takeFailRule(request.method, path, request.routeOptions.url)
     if (!rule) return
     switch (rule.mode) {
@@ -202,10 +357,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       case 'notjson':
         return reply.code(200).type('text/html; charset=utf-8').send('<html><body><h1>502 Bad Gateway</h1></body></html>')
       case 'drop':
-        reply.hijack()
-        request.raw.socket?.destroy()
-        request.raw.destroy()
-        return reply
+        return dropCall(request, reply, path)
       case 'delay':
         await sleep(Math.max(0, rule.delayMs ?? 1000))
         return
@@ -222,7 +374,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     reply.header('Referrer-Policy', 'same-origin')
     const type = String(reply.getHeader('content-type') ?? '')
     if (type.startsWith('text/html') && !reply.hasHeader('Content-Security-Policy')) {
-      reply.header('Content-Security-Policy', "frame-ancestors 'self'; object-src 'none'; base-uri 'self'")
+      reply.header('Content-Security-Policy', pathOf(request.url).startsWith('/mappage/') ? mapCsp : csp)
       reply.header('X-Frame-Options', 'SAMEORIGIN')
     }
     if (type.startsWith('application/json')) reply.header('Cache-Control', 'no-store')
@@ -234,12 +386,15 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return reply.code(404).send(fail(ErrorCodes.notFound, Messages.notFound))
   })
 
-  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     logCall(request)
     if (error instanceof ApiError) return reply.code(200).send(fail(error.code, error.message))
     const status = error.statusCode ?? 500
     if (status >= 400 && status < 500) {
-      return reply.code(200).send(fail(ErrorCodes.badRequest, status === 413 ? '请求内容过大' : Messages.badRequest))
+      const message = status === 413 ? '请求内容过大' : error.code === 'TOLVANE_JSON_DEPTH' ? '请求内容层级过深' : Messages.badRequest
+      // Outside the API (control calls, files) the status tells a tool what went wrong.
+      const code = pathOf(request.url).startsWith('/v1/app/') ? 200 : status
+      return reply.code(code).send(fail(ErrorCodes.badRequest, message))
     }
     console.error(`[tolvane server] ${request.method} ${request.url}:`, error)
     return reply.code(500).send(fail(ErrorCodes.serverError, Messages.serverError))
@@ -247,11 +402,34 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   // ---------------------------------------------------------------- routes
 
-  const respond = async (registration: Registration | undefined, empty: () => unknown, request: FastifyRequest, reply: FastifyReply, auth: boolean) => {
+  /** The checks of an endpoint without a module: its body as the catalogue states it, its path ids present. */
+  const defaultRefusal = (endpoint: Endpoint, request: FastifyRequest): string | null => {
+    for (const [name, value] of Object.entries((request.params ?? {}) as Record<string, string>)) {
+      const text = String(value ?? '')
+      if (text.trim() === '' || text.length > 64 || hasControlCharacter(text)) return name
+    }
+    return checkCall(endpoint.checks, { method: request.method, body: request.body, query: request.query }, true)
+  }
+
+  const respond = async (
+    registration: Registration | undefined,
+    empty: () => unknown,
+    request: FastifyRequest,
+    reply: FastifyReply,
+    auth: boolean,
+    endpoint?: Endpoint,
+  ) => {
     const token = firstHeader(request.headers.accesstoken)
     const account = state.accountByToken(token) ?? null
     if (auth && !account) return fail(ErrorCodes.signInExpired, Messages.signInExpired)
-    if (!registration) return ok(empty())
+    if (!registration) {
+      const refused = endpoint ? defaultRefusal(endpoint, request) : null
+      return refused ? fail(ErrorCodes.badRequest, refusalText(refused)) : ok(empty())
+    }
+    if (registration.checks) {
+      const refused = checkCall(registration.checks, { method: request.method, body: request.body, query: request.query })
+      if (refused) return fail(ErrorCodes.badRequest, refusalText(refused))
+    }
     const call: Call = {
       request,
       reply,
@@ -288,7 +466,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         url: endpoint.path,
         handler: (request, reply) => {
           const registration = apiRoutes.get(key)
-          return respond(registration, endpoint.empty, request, reply, registration?.auth ?? endpoint.auth)
+          return respond(registration, endpoint.empty, request, reply, registration?.auth ?? endpoint.auth, endpoint)
         },
       })
     }
@@ -311,14 +489,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       instance.route({
         method: route.method,
         url: route.path,
-        handler: (request, reply) => {
-          // Only the page served from this machine may report; another site cannot post JSON here without asking first.
-          const type = String(request.headers['content-type'] ?? '')
-          if (!LOOPBACK_HOST.test(request.host) || !type.startsWith('application/json')) {
-            return reply.code(403).send(fail(ErrorCodes.badRequest, Messages.badRequest))
-          }
-          return respond(route, () => null, request, reply, false)
-        },
+        // Only this machine's own pages may call it: the onRequest hook makes the control API's checks.
+        handler: (request, reply) => respond(route, () => null, request, reply, false),
       })
     }
 
@@ -368,3 +540,4 @@ export async function startServer(options: ServerOptions & { port?: number } = {
 }
 
 export type { Envelope }
+export { fingerprint }

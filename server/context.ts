@@ -4,6 +4,7 @@ import type { ok, fail, ErrorCodes, Messages, ApiError } from './envelope'
 import type { Method } from './catalogue'
 import type { Account, LogEntry, State } from './state'
 import type { pictureUrl, qrPicture } from './pictures'
+import type { Checks } from './checks'
 
 export type Query = Record<string, string | string[] | undefined>
 
@@ -27,7 +28,10 @@ export interface Call<B = Record<string, unknown>, Q = Query> {
   now(): Date
   /** This server's own origin ("http://127.0.0.1:8080"), for links that must be absolute. */
   origin: string
-  /** This call's request log entry, when it is logged; a handler may replace its `body` with a summary. */
+  /**
+   * This call's request log entry, when it is logged; a handler may replace
+   * its body with a summary through `state.replaceLoggedBody(entry, body)`.
+   */
   logEntry?: LogEntry
 }
 
@@ -43,6 +47,13 @@ export type Handler<B = Record<string, unknown>, Q = Query> = (
 export interface RouteOptions {
   /** Needs a signed-in account; when absent the catalogue's own setting holds. */
   auth?: boolean
+  /**
+   * Checks the server makes before the handler runs; a call that breaks them
+   * is refused with "100400" and the handler never sees it. "catalogue" takes
+   * the endpoint's checks from catalogue.ts; by default the handler checks
+   * what it relies on itself (checks.ts has the rules).
+   */
+  checks?: Checks | 'catalogue' | false
 }
 
 export interface ControlOptions {
@@ -74,6 +85,12 @@ export interface ModuleContext {
   serve<B = Record<string, unknown>, Q = Query>(method: Method, path: string, handler: Handler<B, Q>): void
   /** Whether the control API is on. */
   controlEnabled: boolean
+  /**
+   * Sends a verification code by SMS: `npm start` prints it on its console;
+   * with the control API on, tests read codes from the module's control call.
+   */
+  sendSms(phoneNumber: string, code: string): void
+
   /** The shared state of this server. */
   state: State
   /** A module's own data, seeded now and again on every reset; call the accessor on every use. */

@@ -4,6 +4,7 @@ import { startServer, type RunningServer } from './app'
 import { parseAnswer, testServer, type Answer, type TestServer } from './testing'
 import { catalogue } from './catalogue'
 import type { LogEntry } from './state'
+import { fingerprint } from './secrets'
 import type { ServerModule } from './context'
 import * as upload from './modules/upload'
 import * as control from './modules/control'
@@ -116,10 +117,13 @@ describe('fail-next', () => {
     expect(Date.now() - start).toBeLessThan(300)
   })
 
-  it('mode drop destroys the connection without an answer, once', async () => {
+  it('mode drop breaks the connection mid-answer, also for an immediate retry, then answers again', async () => {
     running = await startServer({ control: true, modules: CORE })
     await http(`${running.url}/__control/fail-next`, { method: 'POST', body: { path: '/v1/app/mall/home', mode: 'drop' } })
-    await expect(http(`${running.url}/v1/app/mall/home`)).rejects.toThrow(/socket hang up|ECONNRESET/)
+    await expect(http(`${running.url}/v1/app/mall/home`)).rejects.toThrow(/aborted|socket hang up|ECONNRESET/)
+    // A browser re-sends a call whose connection closed early; that re-send fails as well.
+    await expect(http(`${running.url}/v1/app/mall/home`)).rejects.toThrow(/aborted|socket hang up|ECONNRESET/)
+    await new Promise((resolve) => setTimeout(resolve, 300))
     expect((await http(`${running.url}/v1/app/mall/home`)).body.resultStatus).toBe(true)
   })
 })
@@ -136,7 +140,7 @@ describe('the request log', () => {
     expect(log[0].url).toContain('keyword=')
     expect(log[0].headers.accesstoken).toBeUndefined()
     expect(log[1]).toMatchObject({ method: 'DELETE', path: '/v1/app/account/addresses/3', body: { addressId: 3, consignee: '李四' } })
-    expect(log[1].headers).toMatchObject({ accesstoken: token, 'content-type': 'application/json' })
+    expect(log[1].headers).toMatchObject({ accesstoken: fingerprint(token), 'content-type': 'application/json' })
     expect(Date.parse(log[1].time)).not.toBeNaN()
   })
 
@@ -189,7 +193,7 @@ describe('control sign-in, reset and the payment report', () => {
     server = testServer({ modules: CORE })
     const demo = await server.call<Record<string, unknown>>('POST', '/__control/sign-in', { body: {} })
     expect(demo.body.resultData).toMatchObject({ accountId: 1, phoneNumber: '13800138000', accessToken: expect.stringMatching(/^[0-9a-f]{48}$/) })
-    expect(demo.body.resultData).not.toHaveProperty('passwordDigest')
+    expect(demo.body.resultData).not.toHaveProperty('passwordHash')
     const other = await server.call<Record<string, unknown>>('POST', '/__control/sign-in', { body: { phoneNumber: '13900139000' } })
     expect(other.body.resultData).toMatchObject({ accountId: 2 })
     expect(other.body.resultData?.accessToken).not.toBe(demo.body.resultData?.accessToken)

@@ -182,6 +182,10 @@ describe('serving the client', () => {
     expect(index.body).toContain('<title>Tolvane</title>')
     expect(index.headers['x-content-type-options']).toBe('nosniff')
     expect(index.headers['content-security-policy']).toContain("frame-ancestors 'self'")
+    // Scripts of the app's own origin only: no inline script, no other host.
+    const policy = String(index.headers['content-security-policy'])
+    expect(policy.split('; ')).toEqual(expect.arrayContaining(["script-src 'self'", "object-src 'none'", "connect-src 'self'"]))
+    expect(policy).toMatch(/img-src 'self'/)
     expect((await server.app.inject({ method: 'GET', url: '/assets/app.js' })).statusCode).toBe(200)
     expect((await server.app.inject({ method: 'GET', url: '/assets/' })).statusCode).toBe(404)
     expect((await server.app.inject({ method: 'GET', url: '/.env' })).statusCode).toBe(404)

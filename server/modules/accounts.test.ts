@@ -63,7 +63,7 @@ describe('signing in', () => {
     const record = answer.body.resultData!
     expect(record).toMatchObject({ phoneNumber: NEW, nickname: '137****5678', wallet: 0 })
     expect(typeof record.accessToken).toBe('string')
-    expect(record).not.toHaveProperty('passwordDigest')
+    expect(record).not.toHaveProperty('passwordHash')
     const me = await profile(record.accessToken as string)
     expect(me.body.resultData).toMatchObject({ accountId: record.accountId, phoneNumber: NEW })
   })
@@ -179,7 +179,7 @@ describe('agreements and the profile', () => {
       'shippingAmount', 'certificationState', 'bindingState', 'unreadNoticeNum', 'couponNum', 'purchasedcommodityNum', 'shippingNum']) {
       expect(me).toHaveProperty(field)
     }
-    expect(me).not.toHaveProperty('passwordDigest')
+    expect(me).not.toHaveProperty('passwordHash')
     expect(me).not.toHaveProperty('accessToken')
     expect((await profile('')).body.errorCode).toBe('100104')
   })

@@ -9,13 +9,19 @@
  * the codes of both numbers and a new number nobody holds. A profile save
  * stores the seven fields only after all of them pass. A WeChat id is bound
  * to one account at most; binding never touches the account's own tokens.
+ *
+ * Guessing: five wrong passwords for a number (known or not) pause it for 15
+ * minutes, the right password included, with one message; a number gets at
+ * most 10 codes a day and all numbers together 60 a minute (state.settings).
+ * Passwords are kept only as a salted scrypt hash of the received digest.
  */
 import { randomInt } from 'node:crypto'
 import type { ModuleContext } from '../context'
 import type { Account, State } from '../state'
 import type { AccountSafety, NoticeSwitches, ProfileUpdate } from '../../src/api/types'
 import { accountInfo, accountProfile } from '../state'
-import { blankAccount } from '../fixtures/accounts'
+import { blankAccount, fixturePasswordHash } from '../fixtures/accounts'
+import { hashPassword, passwordMatches } from '../secrets'
 
 export const name = 'accounts'
 
@@ -36,7 +42,12 @@ export const Codes = {
   noAccount: '100406',
   wrongCode: '100410',
   tooFrequent: '100429',
+  paused: '100423',
 } as const
+
+/** Numbers remembered by the guessing limits; the oldest are forgotten first. */
+const REMEMBERED_NUMBERS = 100_000
+const DAY_MS = 24 * 60 * 60_000
 
 interface SentCode {
   code: string
@@ -56,6 +67,46 @@ interface Verification {
 interface CodeBook {
   sent: Map<string, SentCode>
   verified: Map<string, Verification>
+  /** phone number → when codes were sent to it in the last 24 hours */
+  sentToday: Map<string, number[]>
+  /** when codes were sent in the last minute, over all numbers */
+  sentLastMinute: number[]
+  /** phone number → wrong passwords, known and unknown numbers alike */
+  passwords: Map<string, PasswordTries>
+}
+
+interface PasswordTries {
+  /** Wrong tries, counted before the digest is checked, so tries in flight count too. */
+  tries: number
+  lastAt: number
+  pausedUntil: number
+}
+
+/** Sets a key last in a map's order and forgets the oldest keys beyond a bound. */
+function remember<K, V>(map: Map<K, V>, key: K, value: V, bound = REMEMBERED_NUMBERS): void {
+  map.delete(key)
+  map.set(key, value)
+  if (map.size <= bound) return
+  for (const old of map.keys()) {
+    map.delete(old)
+    if (map.size <= bound) break
+  }
+}
+
+/** The text of a wait: whole minutes, at least one. */
+const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000))
+
+/**
+ * Sets an account's password from the digest the client sent: only a salted
+ * slow hash is kept. For every screen that sets or changes a password.
+ */
+export async function setPassword(account: Account, digest: string): Promise<void> {
+  account.passwordHash = await hashPassword(digest)
+}
+
+/** Whether the digest the client sent is the account's password. */
+export function checkPassword(account: Account, digest: unknown): Promise<boolean> {
+  return passwordMatches(account.passwordHash, digest)
 }
 
 /** What an account keeps beside its profile: the WeChat binding, the real-name step, the notice switches. */
@@ -104,7 +155,7 @@ export function accountSafety(state: State, account: Account): AccountSafety & {
   const safety = safetyOf(state, account.accountId)
   return {
     phoneNumber: account.phoneNumber,
-    passwordState: account.passwordDigest !== '',
+    passwordState: account.passwordHash !== '',
     realNamesCertificationState: safety.realName,
     wxCertificationState: safety.wx !== null,
     wxNickname: safety.wx?.nickname ?? '',
@@ -215,40 +266,79 @@ const PROTOCOL = {
 
 export function register(ctx: ModuleContext): void {
   const { ok, fail, state } = ctx
-  const book = ctx.slice<CodeBook>('accounts.codes', () => ({ sent: new Map(), verified: new Map() }))
+  const book = ctx.slice<CodeBook>('accounts.codes', () => ({
+    sent: new Map(),
+    verified: new Map(),
+    sentToday: new Map(),
+    sentLastMinute: [],
+    passwords: new Map(),
+  }))
   books.set(state, book)
   safeties.set(state, ctx.slice<Map<number, Safety>>('accounts.safety', () => new Map()))
   const nowMs = () => ctx.now().getTime()
+  const limits = () => state.settings
 
   ctx.route<Record<string, unknown>, { phoneNumber?: unknown }>('GET', '/account/send/code', ({ query }) => {
     const phoneNumber = query.phoneNumber
     if (!isPhoneNumber(phoneNumber)) return fail(Codes.badRequest, '请输入正确的手机号码')
-    const last = book().sent.get(phoneNumber)
-    if (last && nowMs() - last.sentAt < RESEND_MS) return fail(Codes.tooFrequent, '验证码发送过于频繁，请稍后再试')
+    const now = nowMs()
+    const codes = book()
+    const last = codes.sent.get(phoneNumber)
+    if (last && now - last.sentAt < RESEND_MS) return fail(Codes.tooFrequent, '验证码发送过于频繁，请稍后再试')
+    const today = (codes.sentToday.get(phoneNumber) ?? []).filter((at) => now - at < DAY_MS)
+    if (today.length >= limits().smsPerNumberPerDay) return fail(Codes.tooFrequent, '该手机号今日获取验证码次数已达上限，请明天再试')
+    codes.sentLastMinute = codes.sentLastMinute.filter((at) => now - at < 60_000)
+    if (codes.sentLastMinute.length >= limits().smsPerMinute) return fail(Codes.tooFrequent, '验证码发送过于频繁，请稍后再试')
     const code = String(randomInt(0, 10_000)).padStart(4, '0')
-    book().sent.set(phoneNumber, { code, sentAt: nowMs(), wrongTries: 0, used: false })
-    // The code goes by SMS only; tests read it through the control API.
+    codes.sentLastMinute.push(now)
+    remember(codes.sentToday, phoneNumber, [...today, now])
+    remember(codes.sent, phoneNumber, { code, sentAt: now, wrongTries: 0, used: false })
+    // The code goes by SMS only: tests read it through the control API, `npm start` prints it.
+    ctx.sendSms(phoneNumber, code)
     return ok(null)
   })
 
-  ctx.route('POST', '/account/login', ({ body }) => {
+  // Compared when a number is unknown or has no password, so that case takes as long as a wrong password.
+  let decoy: string | undefined
+  const decoyHash = () => (decoy ??= fixturePasswordHash(`decoy-${randomInt(1e9)}`))
+
+  const PAUSED = (ms: number) => `密码错误次数过多，请${minutes(ms)}分钟后再试`
+
+  const passwordSignIn = async (phoneNumber: string, digest: unknown) => {
+    const now = nowMs()
+    const tries = book().passwords
+    const held = tries.get(phoneNumber)
+    const entry: PasswordTries = held && now - held.lastAt < limits().passwordPauseMs ? held : { tries: 0, lastAt: now, pausedUntil: 0 }
+    // The same answer for known and unknown numbers, the right password included, until the pause ends.
+    if (entry.pausedUntil > now) return fail(Codes.paused, PAUSED(entry.pausedUntil - now))
+    if (entry.tries >= limits().passwordTries) return fail(Codes.paused, PAUSED(limits().passwordPauseMs))
+    entry.tries++
+    entry.lastAt = now
+    remember(tries, phoneNumber, entry)
+    const account = state.accountByPhone(phoneNumber)
+    const matches = await passwordMatches(account?.passwordHash || decoyHash(), isDigest(digest) ? digest : '')
+    if (account && account.passwordHash && matches) {
+      tries.delete(phoneNumber)
+      return ok(accountInfo(account, state.issueToken(account.accountId)))
+    }
+    if (entry.tries >= limits().passwordTries) {
+      entry.pausedUntil = nowMs() + limits().passwordPauseMs
+      entry.tries = 0
+      return fail(Codes.paused, PAUSED(limits().passwordPauseMs))
+    }
+    // One message for an unknown number, a number without a password and a wrong one.
+    return fail(Codes.wrongPassword, '手机号或密码错误')
+  }
+
+  ctx.route('POST', '/account/login', async ({ body }) => {
     const phoneNumber = text(body.phoneNumber)
     if (!isPhoneNumber(phoneNumber)) return fail(Codes.badRequest, '请输入正确的手机号码')
-    let account: Account | undefined
-    if (body.loginType === 'CODE') {
-      const checked = takeCode(state, phoneNumber, text(body.code))
-      if (checked !== 'ok') return fail(Codes.wrongCode, CODE_MESSAGES[checked])
-      // An unknown number is registered on the way.
-      account = state.accountByPhone(phoneNumber) ?? newAccount(state, phoneNumber)
-    } else if (body.loginType === 'PASSWORD') {
-      account = state.accountByPhone(phoneNumber)
-      // One message for an unknown number, a number without a password and a wrong one.
-      if (!account || !account.passwordDigest || !isDigest(body.password) || body.password !== account.passwordDigest) {
-        return fail(Codes.wrongPassword, '手机号或密码错误')
-      }
-    } else {
-      return fail(Codes.badRequest, '请选择登录方式')
-    }
+    if (body.loginType === 'PASSWORD') return passwordSignIn(phoneNumber, body.password)
+    if (body.loginType !== 'CODE') return fail(Codes.badRequest, '请选择登录方式')
+    const checked = takeCode(state, phoneNumber, text(body.code))
+    if (checked !== 'ok') return fail(Codes.wrongCode, CODE_MESSAGES[checked])
+    // An unknown number is registered on the way.
+    const account = state.accountByPhone(phoneNumber) ?? newAccount(state, phoneNumber)
     return ok(accountInfo(account, state.issueToken(account.accountId)))
   })
 
@@ -257,13 +347,13 @@ export function register(ctx: ModuleContext): void {
     if (!isPhoneNumber(phoneNumber)) return fail(Codes.badRequest, '请输入正确的手机号码')
     const checked = takeCode(state, phoneNumber, text(body.code))
     if (checked !== 'ok') return fail(Codes.wrongCode, CODE_MESSAGES[checked])
-    book().verified.set(phoneNumber, { code: text(body.code), at: nowMs() })
+    remember(book().verified, phoneNumber, { code: text(body.code), at: nowMs() })
     return ok(null)
   })
 
   // The reset carries only a number and a digest: it is honoured only for a
   // number whose code was verified in the last minutes, once.
-  ctx.route('POST', '/account/password/rest', ({ body }) => {
+  ctx.route('POST', '/account/password/rest', async ({ body }) => {
     const phoneNumber = text(body.phoneNumber)
     const verifiedAt = book().verified.get(phoneNumber)?.at
     if (verifiedAt === undefined || nowMs() - verifiedAt > VERIFIED_MS) {
@@ -274,7 +364,8 @@ export function register(ctx: ModuleContext): void {
     const account = state.accountByPhone(phoneNumber)
     if (!account) return fail(Codes.noAccount, '该手机号尚未注册')
     book().verified.delete(phoneNumber)
-    account.passwordDigest = body.password
+    await setPassword(account, body.password)
+    book().passwords.delete(phoneNumber)
     // A new password ends every sign-in of the account, on every device.
     state.revokeTokens(account.accountId)
     return ok(null)
@@ -298,7 +389,7 @@ export function register(ctx: ModuleContext): void {
   ctx.route('POST', '/account/bind', ({ account, body, logEntry }) => {
     if (!account) return fail(ctx.ErrorCodes.signInExpired, ctx.Messages.signInExpired)
     // WeChat's tokens are secrets of the user's: the log keeps only that they came.
-    if (logEntry) logEntry.body = { ...body, accessToken: body.accessToken ? '(set)' : '', refreshToken: body.refreshToken ? '(set)' : '' }
+    if (logEntry) state.replaceLoggedBody(logEntry, { ...body, accessToken: body.accessToken ? '(set)' : '', refreshToken: body.refreshToken ? '(set)' : '' })
     const thirdId = text(body.thirdId)
     if (body.accountType !== 'WX') return fail(Codes.badRequest, '暂不支持该第三方账号')
     if (!thirdId || thirdId.length > 128 || !text(body.accessToken)) return fail(Codes.badRequest, '第三方授权信息异常！')
@@ -356,7 +447,7 @@ export function register(ctx: ModuleContext): void {
     const patch: Record<string, unknown> = {}
     for (const [field, value] of Object.entries(body)) {
       if (field === 'phoneNumber') continue
-      if (field === 'accountId' || field === 'passwordDigest' || !(field in account)) return fail(ctx.ErrorCodes.badRequest, `${field} cannot be patched`)
+      if (field === 'accountId' || field === 'passwordHash' || !(field in account)) return fail(ctx.ErrorCodes.badRequest, `${field} cannot be patched`)
       if (typeof value !== typeof account[field as keyof Account]) return fail(ctx.ErrorCodes.badRequest, `${field} must be a ${typeof account[field as keyof Account]}`)
       patch[field] = value
     }

@@ -1,6 +1,6 @@
 import type { ModuleContext } from '../context'
-import type { FailMode, FailRule } from '../state'
-import { accountInfo } from '../state'
+import type { FailMode, FailRule, Settings } from '../state'
+import { accountInfo, DEFAULT_SETTINGS } from '../state'
 import { DEMO_ACCOUNT } from '../fixtures/accounts'
 
 export const name = 'control'
@@ -51,8 +51,21 @@ export function register(ctx: ModuleContext): void {
 
   ctx.control('GET', 'log', () => ok(state.log))
   ctx.control('DELETE', 'log', () => {
-    state.log = []
+    state.clearLog()
     return ok()
+  })
+
+  // Limits and lifetimes; a walk lowers them to reach a limit in a few calls. A reset restores the defaults.
+  ctx.control('GET', 'settings', () => ok(state.settings))
+  ctx.control('POST', 'settings', ({ body }) => {
+    const next: Settings = { ...state.settings }
+    for (const [key, value] of Object.entries(body)) {
+      if (!(key in DEFAULT_SETTINGS)) return refuse(`unknown setting ${key}; known: ${Object.keys(DEFAULT_SETTINGS).join(', ')}`)
+      if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) return refuse(`${key} must be a whole number, 0 or more`)
+      next[key as keyof Settings] = value
+    }
+    state.settings = next
+    return ok(state.settings)
   })
 
   const clock = () => ({ now: state.now().toISOString(), held: state.fixedNow !== null })

@@ -153,7 +153,7 @@ export function register(ctx: ModuleContext): void {
 
   ctx.serve('POST', REPORT_PATH, ({ request, body }) => {
     const time = state.now().toISOString()
-    state.payments.push({ request: body.request ?? null, outcome: body.outcome ?? null, time })
+    state.addPayment({ request: body.request ?? null, outcome: body.outcome ?? null, time })
     state.record({
       method: request.method,
       url: request.url,

@@ -37,16 +37,19 @@ export function register(ctx: ModuleContext): void {
         bytes = await part.toBuffer()
       } catch (error) {
         if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return fail(ErrorCodes.badRequest, '图片不能超过10MB')
-        throw error
+        // A body that ends before its closing boundary, or breaks off: nothing to keep.
+        return fail(ErrorCodes.badRequest, '图片上传不完整，请重新上传')
       }
       const kind = sniffPicture(bytes)
       if (logEntry) {
-        logEntry.body = { file: { fieldname: part.fieldname, filename: part.filename, mimetype: part.mimetype, size: bytes.length } }
+        state.replaceLoggedBody(logEntry, { file: { fieldname: part.fieldname, filename: String(part.filename).slice(0, 200), mimetype: String(part.mimetype).slice(0, 100), size: bytes.length } })
       }
       if (!kind) return fail(ErrorCodes.badRequest, '只能上传图片')
       // The stored name is ours alone: the client's file name never reaches a path.
       const stored = `${randomBytes(16).toString('hex')}.${kind.ext}`
-      state.storeFile({ name: stored, contentType: kind.contentType, bytes, accountId: account.accountId, uploadedAt: now().toISOString() })
+      const kept = state.storeFile({ name: stored, contentType: kind.contentType, bytes, accountId: account.accountId, uploadedAt: now().toISOString() })
+      if (kept === 'account-full') return fail(ErrorCodes.badRequest, '上传的图片已达上限')
+      if (kept === 'server-full') return fail(ErrorCodes.badRequest, '图片空间不足，请稍后再试')
       return ok({ fileLink: `/files/${stored}` })
     },
     { auth: false },

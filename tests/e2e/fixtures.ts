@@ -1,6 +1,9 @@
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 
+/** The log shows tokens, password digests and codes only as these fingerprints. */
+export { fingerprint } from '../../server/secrets'
+
 /** Screenshots land here for a person to look at; the folder is not committed. */
 export const SHOTS = 'shots'
 
@@ -14,7 +17,8 @@ export interface Control {
 
 function control(request: APIRequestContext): Control {
   const call = async <T,>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> => {
-    const response = await request.fetch(`/__control/${path.replace(/^\//, '')}`, { method, data: body })
+    // The control API answers only calls that carry its header (or a JSON body) on a loopback Host.
+    const response = await request.fetch(`/__control/${path.replace(/^\//, '')}`, { method, data: body, headers: { 'X-Tolvane-Control': '1' } })
     expect(response.ok(), `control ${method} ${path}`).toBeTruthy()
     const text = await response.text()
     return (text ? JSON.parse(text) : null) as T

@@ -1,4 +1,4 @@
-import { test, expect, shot, screen, openApp, type Control } from './fixtures'
+import { test, expect, shot, screen, openApp, fingerprint, type Control } from './fixtures'
 import type { Page } from '@playwright/test'
 import { createHash } from 'node:crypto'
 
@@ -59,7 +59,7 @@ test('a new number signs in by code, and the next request carries its token', as
   await codeScreen.getByRole('button', { name: '登 录' }).click()
   await expect(screen(page, 'pages/home/home')).toBeVisible()
   const [loginCall] = (await control.log()).filter((entry) => entry.path === '/v1/app/account/login')
-  expect(loginCall.body).toEqual({ phoneNumber: phone, loginType: 'CODE', code, invitationCode: '', isAgree: 'false' })
+  expect(loginCall.body).toEqual({ phoneNumber: phone, loginType: 'CODE', code: fingerprint(code), invitationCode: '', isAgree: 'false' })
   const record = await storedRecord(page)
   expect(record?.accessToken).toBeTruthy()
 
@@ -68,7 +68,7 @@ test('a new number signs in by code, and the next request carries its token', as
   await restartAt(page, POLICY)
   await expect(screen(page, POLICY).getByText('一、我们收集的信息')).toBeVisible()
   const [next] = (await control.log()).filter((entry) => entry.path === '/v1/app/protocol')
-  expect(next.headers.accesstoken).toBe(record!.accessToken)
+  expect(next.headers.accesstoken).toBe(fingerprint(record!.accessToken))
 })
 
 test('a wrong password shows the server message; the password is recovered by code and the new one signs in', async ({ page, control }) => {
@@ -112,7 +112,7 @@ test('a wrong password shows the server message; the password is recovered by co
   expect(await storedRecord(page)).toBeNull()
 
   const resets = (await control.log()).filter((entry) => entry.path === '/v1/app/account/password/rest')
-  expect(resets.map((entry) => entry.body)).toEqual([{ phoneNumber: DEMO.phone, password: md5('fresh456') }])
+  expect(resets.map((entry) => entry.body)).toEqual([{ phoneNumber: DEMO.phone, password: fingerprint(md5('fresh456')) }])
 
   // The old password no longer works; the new one does.
   await control.clearLog()
@@ -124,7 +124,7 @@ test('a wrong password shows the server message; the password is recovered by co
   await again.getByRole('button', { name: '登 录' }).click()
   await expect(screen(page, 'pages/home/home')).toBeVisible()
   const logins = (await control.log()).filter((entry) => entry.path === '/v1/app/account/login')
-  expect(logins.map((entry) => (entry.body as { password: string }).password)).toEqual([md5('fresh456')])
+  expect(logins.map((entry) => (entry.body as { password: string }).password)).toEqual([fingerprint(md5('fresh456'))])
   expect(JSON.stringify(await control.log())).not.toContain('fresh456')
   expect((await storedRecord(page))?.accessToken).toBeTruthy()
 })
