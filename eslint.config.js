@@ -35,7 +35,42 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', 'localStorage', 'fetch', 'sessionStorage', 'XMLHttpRequest', 'window', 'document', 'navigator'],
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@/pages/*', '../pages/*'], message: 'Nothing imports from pages/.' }] }],
     },
   },
+  ...importDirection(),
 )
+
+/**
+ * The import direction: pages → components, composables → api → utils →
+ * platform, config. Each folder lists the folders below it that it may not
+ * reach; type-only imports of the record types are fine everywhere, and the
+ * destination builders of app/routes.ts are open to the screens' layers.
+ * Tests and test doubles may import anything.
+ */
+function importDirection() {
+  const folder = (name) => [`@/${name}/*`, `**/${name}/*`]
+  const rule = (name, message, except = []) => ({ group: [...folder(name), ...except.map((path) => `!${path}`)], message })
+  const pages = rule('pages', 'Nothing imports from pages/.')
+  const app = rule('app', 'Only main.ts uses the app; screens open others through @/app/routes.', ['@/app/routes'])
+  const appAll = rule('app', 'The app sits above this layer.')
+  const components = rule('components', 'Widgets sit above this layer.')
+  const composables = rule('composables', 'Composables sit above this layer.')
+  const api = rule('api', 'The request layer sits above this layer (types of @/api/types are fine).')
+  const utils = rule('utils', 'Utilities sit above the platform layer.')
+  const layers = [
+    { files: ['src/pages/**'], patterns: [pages, app] },
+    { files: ['src/components/**'], patterns: [pages, app] },
+    { files: ['src/composables/**'], patterns: [pages, app, components] },
+    { files: ['src/api/**'], patterns: [pages, appAll, components, composables] },
+    { files: ['src/utils/**'], patterns: [pages, appAll, components, composables, api] },
+    { files: ['src/platform/**', 'src/config.ts'], patterns: [pages, appAll, components, composables, api, utils] },
+  ]
+  return layers.map(({ files, patterns }) => ({
+    files: files.flatMap((glob) => (glob.endsWith('**') ? [`${glob}/*.ts`, `${glob}/*.vue`] : [glob])),
+    ignores: ['src/**/*.test.ts', 'src/**/testing.ts', 'src/**/testHost.ts'],
+    rules: {
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: patterns.map((p) => ({ ...p, allowTypeImports: true })) }],
+    },
+  }))
+}
