@@ -3,7 +3,7 @@ import type { CartItem, TradeType } from '@/api/types'
 import { centsToYuan } from './money'
 import { attrsOf, settle, shownValues, totalOf } from './cart'
 
-const line = (commodityId: number, tradeType: TradeType | string, extra: Partial<CartItem> = {}): CartItem & { select: boolean } => ({
+const line = (commodityId: number, tradeType: TradeType | string, extra: Partial<CartItem> & { select?: boolean } = {}): CartItem & { select: boolean } => ({
   commodityId,
   skuId: commodityId * 100 + 1,
   commodityName: `商品${commodityId}`,
