@@ -1,4 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import type { AccountCoupon } from '../../src/api/types'
 import { testServer } from '../testing'
 import { heldCoupons, receiveCoupon, restoreCoupon, usableCoupons, useCoupon } from './coupons'
 
@@ -41,5 +42,33 @@ describe('the coupon book', () => {
     expect(offered(heldCoupons(state, DEMO, { includeUsed: false }))).toHaveLength(0)
     expect(restoreCoupon(state, DEMO, coupon.couponReceiveId)).toBe(true)
     expect(offered(usableCoupons(state, DEMO, 5000, now))).toHaveLength(1)
+  })
+})
+
+describe('the held coupons', () => {
+  it('lists the caller\'s unused coupons for the held-coupons screen, dated from the clock, and counts them on the account', async () => {
+    const own = testServer()
+    const token = await own.signIn()
+    const list = (await own.call<AccountCoupon[]>('GET', '/v1/app/account/coupons', { token })).body.resultData ?? []
+    const byName = new Map(list.map((c) => [c.couponName, c]))
+    expect(byName.get('满100减5')).toMatchObject({ couponType: 'LIMIT_REDUCT', deductAmount: 500, couponLimit: 10000, remain: 3, instruction: expect.any(String) })
+    expect(byName.get('无门槛立减10元')).toMatchObject({ couponType: 'REBATE', deductAmount: 1000 })
+    expect(byName.get('无门槛立减10元')).not.toHaveProperty('instruction')
+    expect(byName.get('已抢光满减券')?.remain).toBe(0)
+    expect(byName.get('7天体验券')).toMatchObject({ deadlineType: 'AFTER_RECEIVING_DAYS', afterDays: 7 })
+    expect(byName.get('7天体验券')).not.toHaveProperty('endTime')
+    expect(byName.get('长期有效券')).toMatchObject({ deadlineType: 'PERMANENT' })
+    expect(byName.get('长期有效券')).not.toHaveProperty('endTime')
+    // The range that ended yesterday ends at 23:59:59 of the day before the clock's.
+    const yesterday = new Date(Date.now() - 24 * 3600_000)
+    const two = (n: number) => String(n).padStart(2, '0')
+    expect(byName.get('限时满减券')?.endTime).toBe(`${yesterday.getFullYear()}-${two(yesterday.getMonth() + 1)}-${two(yesterday.getDate())} 23:59:59`)
+    const profile = await own.call<{ couponNum: number }>('GET', '/v1/app/account', { token })
+    expect(profile.body.resultData?.couponNum).toBe(list.length)
+    // Another account sees only its own.
+    const other = await own.signIn('13900139000')
+    const theirs = (await own.call<AccountCoupon[]>('GET', '/v1/app/account/coupons', { token: other })).body.resultData ?? []
+    expect(theirs.every((c) => !list.some((mine) => mine.couponReceiveId === c.couponReceiveId))).toBe(true)
+    await own.close()
   })
 })

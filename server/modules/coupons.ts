@@ -10,6 +10,9 @@
  *      left ("优惠券已领完"), and a second receive of one offer by one account
  *      ("您已领取过该优惠券"). Otherwise `remain` drops by one and the account
  *      holds a new AccountCoupon.
+ * GET  /account/coupons (getCoupons of `my`, signed in): the caller's unused
+ *      coupons, run-out ones included (the client marks them), oldest receive
+ *      first. The account record's `couponNum` counts them.
  *
  * Rules:
  * - An offer's `receiveStatus` is true when the caller holds a coupon of it,
@@ -27,7 +30,7 @@ import type { AccountCoupon, CouponOffer, Id } from '../../src/api/types'
 import type { ModuleContext } from '../context'
 import type { State } from '../state'
 import { ApiError, ErrorCodes } from '../envelope'
-import { couponEntries, heldSeeds, type CouponEntry } from '../fixtures/coupons'
+import { couponEntries, heldScreenCoupons, heldSeeds, type CouponEntry } from '../fixtures/coupons'
 
 export const name = 'coupons'
 
@@ -53,9 +56,10 @@ interface CouponBook {
   nextReceiveId: number
 }
 
-function seedBook(): CouponBook {
-  const held = heldSeeds.map((seed, i) => ({ ...seed, couponReceiveId: 9001 + i }))
-  return { offers: structuredClone(couponEntries) as CouponEntry[], held, nextReceiveId: 9001 + held.length }
+function seedBook(now: Date): CouponBook {
+  const screen = heldScreenCoupons(now)
+  const held = [...heldSeeds, ...screen.held].map((seed, i) => ({ ...seed, couponReceiveId: 9001 + i }))
+  return { offers: [...(structuredClone(couponEntries) as CouponEntry[]), ...screen.offers], held, nextReceiveId: 9001 + held.length }
 }
 
 // One server instance per State; tests build many side by side.
@@ -111,7 +115,8 @@ function toAccountCoupon(offer: CouponEntry, held: HeldCoupon): AccountCoupon {
     remain: offer.remain,
   }
   if (offer.deadlineType === 'AFTER_RECEIVING_DAYS') record.afterDays = offer.afterDays ?? 0
-  else record.endTime = dateTimeText(endOf(offer, held))
+  // A deadline type the client does not know carries an end only when the offer has one.
+  else if (offer.deadlineType === 'TIME_RANGE' || offer.endDate) record.endTime = dateTimeText(endOf(offer, held))
   if (offer.instruction) record.instruction = offer.instruction
   return record
 }
@@ -152,7 +157,14 @@ export function receiveCoupon(state: State, accountId: number, couponId: Id, at:
   offer.remain -= 1
   const held: HeldCoupon = { couponReceiveId: book.nextReceiveId++, couponId: offer.couponId, accountId, receivedAt: dateTimeText(at), used: false }
   book.held.push(held)
+  countHeld(state, accountId)
   return toAccountCoupon(offer, held)
+}
+
+/** Keeps the account record's `couponNum` equal to the coupons it holds unused (the held-coupons list). */
+function countHeld(state: State, accountId: number): void {
+  const account = state.accountById(accountId)
+  if (account) account.couponNum = heldBy(bookOf(state), accountId).filter((held) => !held.used && offerOf(bookOf(state), held.couponId)).length
 }
 
 /** Every coupon an account holds, used ones included, oldest receive first. */
@@ -189,6 +201,7 @@ export function useCoupon(state: State, accountId: number, couponReceiveId: Id):
   const held = bookOf(state).held.find((h) => h.accountId === accountId && String(h.couponReceiveId) === String(couponReceiveId))
   if (!held || held.used) return false
   held.used = true
+  countHeld(state, accountId)
   return true
 }
 
@@ -197,11 +210,26 @@ export function restoreCoupon(state: State, accountId: number, couponReceiveId: 
   const held = bookOf(state).held.find((h) => h.accountId === accountId && String(h.couponReceiveId) === String(couponReceiveId))
   if (!held || !held.used) return false
   held.used = false
+  countHeld(state, accountId)
   return true
 }
 
 export function register(ctx: ModuleContext): void {
-  books.set(ctx.state, ctx.slice('coupons.book', seedBook))
+  books.set(
+    ctx.state,
+    ctx.slice('coupons.book', () => {
+      const book = seedBook(ctx.now())
+      for (const account of ctx.state.accounts) {
+        account.couponNum = book.held.filter((held) => held.accountId === account.accountId && !held.used && book.offers.some((o) => o.couponId === held.couponId)).length
+      }
+      return book
+    }),
+  )
+
+  // The held-coupons screen: the caller's unused coupons, expired ones included (the client marks them), oldest receive first.
+  ctx.route('GET', '/account/coupons', ({ account, state }) =>
+    ctx.ok(heldCoupons(state, (account as NonNullable<typeof account>).accountId, { includeUsed: false })),
+  )
 
   ctx.route('POST', '/mall/coupons/:couponId/receive', ({ account, params, state, now }) => {
     // The catalogue marks this endpoint signed-in, so an account is present here.

@@ -52,7 +52,10 @@ describe('the order calculation', () => {
     expect(without.postage).toBe(0)
     // 2 × 150.00 + 2 × 150.00 × 0.091; the body's salePrice of 1 cent is ignored.
     expect(without.totalAmount).toBe(32730)
-    expect(without.usableCoupons?.map((c) => c.couponName)).toEqual(['满200减25', '满100减10', '满9.9减5', '立减5元', '回购礼立减3元'])
+    // The held-coupons screen's own coupons of the demo account are usable as well.
+    expect(without.usableCoupons?.map((c) => c.couponName)).toEqual([
+      '满200减25', '满100减10', '无门槛立减10元', '已抢光满减券', '满9.9减5', '立减5元', '满100减5', '回购礼立减3元', '周末专享券', '长期有效券',
+    ])
 
     const free = { commodityId: 1001, skuId: 100101, commodityQty: 1, procurementAmount: 16800 }
     const withAddress = (await calculate({ commodities: [bonded(), bonded(1), free], addressId: ZHEJIANG })).body.resultData
