@@ -16,6 +16,14 @@ export const miniProgramFallback: string = env.VITE_MINI_PROGRAM_FALLBACK ?? ''
 export const miniProgramType: number = Number(env.VITE_MINI_PROGRAM_TYPE ?? 2)
 export const tileHost: string = env.VITE_TILE_HOST ?? '127.0.0.1'
 
+/** The about screen's contacts and its two footer lines. */
+export const about = {
+  email: env.VITE_ABOUT_EMAIL ?? '',
+  serviceHotline: env.VITE_ABOUT_SERVICE_HOTLINE ?? '',
+  factoryHotline: env.VITE_ABOUT_FACTORY_HOTLINE ?? '',
+  footer: [env.VITE_ABOUT_FOOTER_1 ?? '', env.VITE_ABOUT_FOOTER_2 ?? ''] as const,
+}
+
 export const status = { baseUrl, appVersion, AMapKey }
 
 let serverRoot = baseUrl

@@ -12,6 +12,11 @@ interface ImportMetaEnv {
   readonly VITE_MAP_LIB_ROOT?: string
   readonly VITE_MAP_TILE_ROOT?: string
   readonly VITE_MAP_BRIDGE?: string
+  readonly VITE_ABOUT_EMAIL?: string
+  readonly VITE_ABOUT_SERVICE_HOTLINE?: string
+  readonly VITE_ABOUT_FACTORY_HOTLINE?: string
+  readonly VITE_ABOUT_FOOTER_1?: string
+  readonly VITE_ABOUT_FOOTER_2?: string
 }
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'

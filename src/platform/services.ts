@@ -106,12 +106,14 @@ export interface OpenMiniProgramRequest {
   webUrl?: string
 }
 
+/** What WeChat's sign-in hands back, under WeChat's own names. */
 export interface WeChatAuth {
   openid: string
-  unionid?: string
-  access_token?: string
-  nickName?: string
-  avatarUrl?: string
+  unionId: string
+  access_token: string
+  /** Seconds, as WeChat gives it. */
+  expires_in: number
+  refresh_token: string
 }
 
 export interface PushClientInfo {

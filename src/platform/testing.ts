@@ -166,7 +166,7 @@ export function installTestPlatform(): TestPlatform {
       },
       wechatLogin: async () => {
         await native('wechatLogin', {})
-        return { openid: 'test-openid' }
+        return { openid: 'test-openid-7781', unionId: 'test-union', access_token: 'test-wx-token', expires_in: 7200, refresh_token: 'test-wx-refresh' }
       },
       pushClientInfo: () => ({ clientid: 'test-client' }),
       onPushClick: (handler) => void t.pushClick.push(handler as (m: unknown) => void),

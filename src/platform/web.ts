@@ -247,8 +247,20 @@ export function createWebServices(): PlatformServices {
       openMiniProgram: (request) => simulate('openMiniProgram', '模拟打开小程序', request),
       shareProviders: () => simulatedProviders(),
       async wechatLogin() {
-        await simulate('wechatLogin', '模拟微信授权登录', {})
-        return { openid: 'sim-openid-0001', unionid: 'sim-unionid-0001', nickName: '微信用户' }
+        // The app leaves for WeChat's sheet and is shown again before the answer arrives.
+        fireAppHide()
+        try {
+          await simulate('wechatLogin', '模拟微信授权登录', {})
+        } finally {
+          fireAppShow()
+        }
+        return {
+          openid: 'sim-openid-0001',
+          unionId: 'sim-unionid-0001',
+          access_token: 'sim-wx-access-' + Math.random().toString(36).slice(2, 10),
+          expires_in: 7200,
+          refresh_token: 'sim-wx-refresh-' + Math.random().toString(36).slice(2, 10),
+        }
       },
       pushClientInfo: () => ({ clientid: 'web-simulated-client' }),
       onPushClick: (handler) => addPushHandler('click', handler),
