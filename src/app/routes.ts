@@ -100,3 +100,12 @@ export const withdraw = (pageType?: 'union') => url('pages/my/union/getMoney', p
 
 /** The resale-platform order list: from the "我的" tab and the order-sync notice. */
 export const resaleOrders = () => url('pages/sale/orderList')
+
+/** The "我的" tab, where signing out and a new password restart the app. */
+export const myTab = () => url('pages/my/my')
+
+/** The region screen; it answers with the "address" event (Region). */
+export const regionChooser = () => url('pages/my/setting/address')
+
+/** The order list at a tab: 0 "待付款", 1 "待发货", 2 "待收货", 3 "待评价", 4 "全部". */
+export const orderList = (tabsIndex: 0 | 1 | 2 | 3 | 4) => url('pages/my/order/orderList', { tabsIndex })
