@@ -72,21 +72,26 @@ test('from "我的": sign in, edit the profile, rebind the phone, bind WeChat, n
   await expect(profile.getByText('1990-06-18')).toBeVisible()
   await shot(page, 'profile')
 
-  // Gender, then birthday, inside one second: one save carrying both.
+  // Gender, then birthday, inside one second: one save carrying both. The taps go straight to
+  // the controls, not waiting for the popups to finish sliding, so the second lands within the second.
   await control.clearLog()
-  await profile.locator('[data-test="gender"]').click()
-  const picker = page.locator('.van-popup:visible')
-  await picker.getByText('女', { exact: true }).click()
-  await shot(page, 'profile-gender')
-  await picker.getByRole('button', { name: '确认' }).click()
-  await profile.locator('[data-test="birthday"]').click()
-  await page.locator('.van-popup:visible .van-picker-column').first().getByText('1991', { exact: true }).click()
-  await page.locator('.van-popup:visible').getByRole('button', { name: '确认' }).click()
+  const tap = (target: ReturnType<Page['locator']>) => target.evaluate((el: HTMLElement) => el.click())
+  const popup = page.locator('.van-popup')
+  await tap(profile.locator('[data-test="gender"]'))
+  await tap(popup.locator('.van-picker-column__item', { hasText: /^女$/ }))
+  await tap(popup.locator('.van-picker__confirm').first())
+  await tap(profile.locator('[data-test="birthday"]'))
+  await tap(popup.locator('.van-picker-column').filter({ hasText: '1991' }).locator('.van-picker-column__item', { hasText: /^1991$/ }))
+  await tap(popup.locator('.van-picker__confirm').last())
   await expect(profile.getByText('1991-06-18')).toBeVisible()
   await expect.poll(async () => (await calls(control, '/v1/app/account')).filter((c) => c.method === 'POST').length, { timeout: 4000 }).toBe(1)
   const [save] = (await calls(control, '/v1/app/account')).filter((c) => c.method === 'POST')
   expect(save.body).toMatchObject({ gender: 'MALE', birthday: '1991-06-18', nickname: '托尔凡小店', province: '浙江省' })
   await expect(profile.getByText('女')).toBeVisible()
+  await profile.locator('[data-test="gender"]').click()
+  await expect(page.locator('.van-popup:visible .van-picker')).toBeVisible()
+  await shot(page, 'profile-gender')
+  await page.locator('.van-popup:visible').getByRole('button', { name: '取消' }).click()
 
   // Nickname: typed, then the bar's arrow answers the profile.
   await profile.locator('[data-test="nickname"]').click()
