@@ -1,4 +1,4 @@
-import { test, expect, shot, screen, openApp, picturesLoaded, type Control } from './fixtures'
+import { test, expect, shot, screen, openApp, picturesLoaded, swipe, type Control } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const HOME = 'pages/home/home'
@@ -52,4 +52,46 @@ test('alliance home: hot word, lists, tab bar and back to the mall', async ({ pa
   await home.locator('.union-home__back').click()
   await expect(screen(page, HOME)).toBeVisible()
   await expect(page.locator('.native-tabbar')).toBeVisible()
+})
+
+test('alliance categories: a tile opens its list; a brand opens the brand page, whose row opens the alliance detail', async ({ page, control }) => {
+  await signedIn(page, control)
+  await openApp(page)
+  await expect(screen(page, HOME).locator('.home__hint')).toBeVisible()
+  await middleButton(page).click()
+  await screen(page, UNION).locator('.tabbar__item', { hasText: '分类' }).click()
+  const classify = screen(page, 'pages/union/classify')
+  await expect(classify.locator('.classify__tile').first()).toBeVisible()
+  await picturesLoaded(page, 'pages/union/classify')
+  await shot(page, 'union-classify')
+  await classify.locator('.classify__tile').first().click()
+  const list = screen(page, 'pages/home/goods/classify')
+  await expect(list.locator('.goods__cell').first()).toBeVisible()
+  await page.goBack()
+
+  await classify.getByRole('button', { name: '品牌', exact: true }).click()
+  await classify.locator('.classify__brand').first().click()
+  const brand = screen(page, 'pages/union/special')
+  await expect(brand.locator('.special__name')).toHaveText('Aveline')
+  await expect(brand.locator('[data-test="row"]').first()).toContainText('%好评')
+  await picturesLoaded(page, 'pages/union/special')
+  await shot(page, 'union-brand')
+  await brand.locator('[data-test="row"]').first().click()
+  await expect(page.locator('.page-layer[data-route="pages/union/good/detail"]')).toHaveCount(1)
+})
+
+test('a mall brand banner opens the brand page, whose row opens the mall detail', async ({ page }) => {
+  await openApp(page)
+  const home = screen(page, HOME)
+  await expect(home.locator('.home__hint')).toBeVisible()
+  // The brand banner is the third: two finger swipes to the left bring it in.
+  const box = (await home.locator('.home__swipe').boundingBox())!
+  const y = box.y + box.height / 2
+  for (let i = 0; i < 2; i++) await swipe(page, { x: box.x + box.width - 20, y }, { x: box.x + 20, y })
+  await expect(home.locator('.home__dot').nth(2)).toHaveClass(/home__dot--on/)
+  await page.mouse.click(box.x + box.width / 2, y)
+  const brand = screen(page, 'pages/union/special')
+  await expect(brand.locator('.special__name')).toHaveText('Aveline')
+  await brand.locator('[data-test="row"]').first().click()
+  await expect(screen(page, 'pages/home/goods/detail')).toBeVisible()
 })
