@@ -58,7 +58,8 @@ test('signed out: a commodity from the home tab, the like list pages on, "已选
       return likePages(control)
     })
     .toContain('2')
-  await expect(detail.locator('[data-test="like-list"] .good')).toHaveCount(40)
+  // A further scroll of the poll may have asked page 3 already.
+  await expect.poll(() => detail.locator('[data-test="like-list"] .good').count()).toBeGreaterThanOrEqual(40)
   await shot(page, 'detail-bottom')
 
   await scroller(page, DETAIL).evaluate((el) => el.scrollTo(0, 0))
