@@ -99,6 +99,12 @@ test('signed in: the default address and its fare, a join, buying the bonded way
   await expect(detail.locator('[data-test="postage"]')).toContainText('￥6.00')
   await expect(detail.locator('[data-test="chosen"]')).toContainText('无香,80抽×12包,1件')
 
+  // Another address from the list: its fare, and it stays shown on later shows.
+  await detail.locator('[data-test="address"]').click()
+  await screen(page, 'pages/my/address/addressList').locator('.address-list__row', { hasText: '新疆维吾尔自治区' }).click()
+  await expect(detail.locator('[data-test="address"]')).toContainText('新疆维吾尔自治区')
+  await expect(detail.locator('[data-test="postage"]')).toContainText('￥25.00')
+
   await detail.locator('[data-test="buy"]').click()
   await expect(chip(page, '80抽×12包')).toHaveClass(/is-active/)
   await popup(page).locator('.number-input__plus').click()
@@ -113,7 +119,7 @@ test('signed in: the default address and its fare, a join, buying the bonded way
       commodityPicture: expect.stringContaining('/img/sku-1053-2'), salePrice: 9900, taxRate: 0.091, fixedAmount: 0,
     },
   ])
-  expect(JSON.parse(query.address)).toMatchObject({ addressId: 102, province: '浙江省', defaultStatus: true })
+  expect(JSON.parse(query.address)).toMatchObject({ addressId: 103, province: '新疆维吾尔自治区' })
 
   await page.goBack()
   await expect(popup(page).locator('[data-test="main"]')).toHaveText('立即购买')
