@@ -249,6 +249,8 @@ const PROTOCOL = {
     '<p>上述信息仅用于订单履约、海关申报与客户服务，未经您的同意，我们不会向第三方提供。',
     '<img src="data:," alt="" width="1" height="1" onerror="window.__protocolInjected = \'onerror\'"></p>',
     '<script>window.__protocolInjected = "script"</script>',
+    // Nor may it lay itself over the app's bar and back arrow.
+    '<div style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;background:rgba(200,0,0,0.35)" class="container-bar"></div>',
     '<h3>三、您的权利</h3>',
     '<p>您可以随时在“我的-设置”中查看、更正个人信息，或<a href="javascript:window.__protocolInjected = \'link\'">联系我们</a>注销账号。</p>',
   ].join(''),

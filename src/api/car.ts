@@ -1,5 +1,5 @@
 /** The purchase list, the like list and the alliance share list. */
-import { get, post, del } from './endpoint'
+import { get, post, del, RECORD } from './endpoint'
 import type {
   Id, CartList, CartClear, CartJoin, PageQuery, PagedList, Commodity, CommoditiesPage, ShareEntry, ShareDelete, ShareGood,
 } from './types'
@@ -21,4 +21,4 @@ export const addShareGood = (body: { commodityId: Id }) => post('/v1/app/allianc
 
 export const delShareGood = (body: ShareDelete) => del('/v1/app/alliance/share', body)
 
-export const getShareGood = (query: { commodityId: Id }) => get<ShareGood>('/v1/app/alliance/share/{commodityId}', query)
+export const getShareGood = (query: { commodityId: Id }) => get<ShareGood>('/v1/app/alliance/share/{commodityId}', query, RECORD)

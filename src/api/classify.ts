@@ -1,5 +1,5 @@
 /** Categories and brands. */
-import { get } from './endpoint'
+import { get, RECORD } from './endpoint'
 import type { Id, Category, HotCategoryGroup, Brand, BrandIndexGroup, BrandDetail } from './types'
 
 /** The category tree (not the purchase list: that is `getList` of the car module). */
@@ -14,4 +14,4 @@ export const getAllBrand = (query: { categoryIndex: string | number }) =>
   get<BrandIndexGroup[]>('/v1/app/mall/commodity/category/brand', query)
 
 export const getBrandDetail = (query: { brandId: Id }) =>
-  get<BrandDetail>('/v1/app/mall/commodity/category/brand/{brandId}', query)
+  get<BrandDetail>('/v1/app/mall/commodity/category/brand/{brandId}', query, RECORD)

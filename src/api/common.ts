@@ -1,13 +1,13 @@
 /** Verification codes, agreements, pick lists, and the picture upload. */
 import { uploadFile, reLaunch, type HttpResponse } from '@/platform'
 import { getBaseUrl } from '@/config'
-import { get } from './endpoint'
+import { get, RECORD } from './endpoint'
 import { storedToken, sameCode, SIGN_IN_ROUTE, SIGN_IN_GUARD_MS } from './request'
 import type { CodeRequest, Protocol, Express, BusinessCategory, InterestCategory, Envelope, UploadResult } from './types'
 
 export const getCode = (query: CodeRequest) => get('/v1/app/account/send/code', query)
 
-export const getProtocol = () => get<Protocol>('/v1/app/protocol')
+export const getProtocol = () => get<Protocol>('/v1/app/protocol', undefined, RECORD)
 
 export const expresses = () => get<Express[]>('/v1/app/expresses')
 

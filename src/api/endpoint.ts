@@ -8,7 +8,12 @@ import type { Envelope, Id } from './types'
 
 export interface CallOptions {
   loading?: boolean
+  /** The answer must carry a record (with these fields) for the call to succeed (request.ts). */
+  record?: true | readonly string[]
 }
+
+/** For an endpoint whose caller stores or shows the answer's record: a success without one fails. */
+export const RECORD: CallOptions = Object.freeze({ record: true })
 
 /**
  * Fills every {name} of the path with the argument's field, percent-encoded,

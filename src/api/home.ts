@@ -1,5 +1,5 @@
 /** The mall: home feed, goods lists and detail, coupons, the purchase-list join, order calculation, placing and prepay, search. */
-import { get, post, del } from './endpoint'
+import { get, post, del, RECORD } from './endpoint'
 import type {
   Id, HomeQuery, HomeFeed, GoodsQuery, PagedList, Commodity, FlashGoodsQuery, RecordsPage, CommodityDetailQuery,
   CommodityDetailResult, CouponOffer, CommentQuery, CommentPage, CartJoin, FareRequest, OrderPreview, OrderPlacement,
@@ -14,7 +14,7 @@ export const getFlashGoods = (query: FlashGoodsQuery) =>
   get<RecordsPage<Commodity>>('/v1/app/mall/falshsale/commodities', query, { loading: false })
 
 export const getGoodDetail = (query: CommodityDetailQuery) =>
-  get<CommodityDetailResult>('/v1/app/mall/commodity/{commodityId}', query)
+  get<CommodityDetailResult>('/v1/app/mall/commodity/{commodityId}', query, RECORD)
 
 export const getFlashsaleDetail = (query: { flashSaleId: Id }) => get('/v1/app/mall/flashsales/{flashSaleId}', query)
 
@@ -25,11 +25,11 @@ export const getGoodComments = (query: CommentQuery) =>
 
 export const joinCar = (line: CartJoin) => post('/v1/app/mall/carts', line)
 
-export const goodFare = (body: FareRequest) => post<OrderPreview>('/v1/app/mall/order/calculate', body)
+export const goodFare = (body: FareRequest) => post<OrderPreview>('/v1/app/mall/order/calculate', body, RECORD)
 
-export const overOrder = (order: OrderPlacement) => post<PlacedOrder>('/v1/app/mall/order', order)
+export const overOrder = (order: OrderPlacement) => post<PlacedOrder>('/v1/app/mall/order', order, { record: ['orderId'] })
 
-export const toPayMoney = (body: PrepayRequest) => post<PrepayTicket>('/v1/app/mall/order/prepay', body)
+export const toPayMoney = (body: PrepayRequest) => post<PrepayTicket>('/v1/app/mall/order/prepay', body, RECORD)
 
 export const searchHistory = () => get<SearchAnswer>('/v1/app/mall/home/search')
 

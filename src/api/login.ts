@@ -2,7 +2,7 @@
 import { post } from './endpoint'
 import type { AccountInfo, LoginRequest, CodeCheck, PasswordReset, PhoneRebind } from './types'
 
-export const login = (body: LoginRequest) => post<AccountInfo>('/v1/app/account/login', body)
+export const login = (body: LoginRequest) => post<AccountInfo>('/v1/app/account/login', body, { record: ['accessToken'] })
 
 export const verifyCode = (body: CodeCheck) => post('/v1/app/account/verify/code', body)
 

@@ -1,5 +1,5 @@
 /** The account: profile, safety, notifications, addresses, coupons, help, certification, wallet, alliance account, notices. */
-import { get, post, del } from './endpoint'
+import { get, post, del, RECORD } from './endpoint'
 import type {
   Id, AccountProfile, ProfileUpdate, AccountSafety, UnbindRequest, NoticeSwitches, Address, AccountCoupon, Feedback,
   PageQuery, PagedList, Commodity, HelpItem, Certification, CertificationDetail, CertificationApplication, WalletInfo,
@@ -7,15 +7,15 @@ import type {
   PromotePage, WithdrawRecord, BonusPage, WithdrawRequest, NoticePage, Notice,
 } from './types'
 
-export const getUserInfo = () => get<AccountProfile>('/v1/app/account')
+export const getUserInfo = () => get<AccountProfile>('/v1/app/account', undefined, RECORD)
 
 export const setUserInfo = (profile: ProfileUpdate) => post('/v1/app/account', profile)
 
-export const accountSafe = () => get<AccountSafety>('/v1/app/account/safety')
+export const accountSafe = () => get<AccountSafety>('/v1/app/account/safety', undefined, RECORD)
 
 export const unbindThrith = (body: UnbindRequest) => post('/v1/app/account/unbind/{type}', body)
 
-export const noticeSwitch = () => get<NoticeSwitches>('/v1/app/account/notification/switch')
+export const noticeSwitch = () => get<NoticeSwitches>('/v1/app/account/notification/switch', undefined, RECORD)
 
 export const setNoticeSwitch = (switches: NoticeSwitches) => post('/v1/app/account/notification/switch', switches)
 
@@ -39,15 +39,15 @@ export const getHelp = () => get<HelpItem[]>('/v1/app/help')
 export const getCredential = () => get<Certification[]>('/v1/app/account/certification')
 
 export const getCredentialDetail = (query: { accountCertificationId: Id }) =>
-  get<CertificationDetail>('/v1/app/account/certification/{accountCertificationId}', query)
+  get<CertificationDetail>('/v1/app/account/certification/{accountCertificationId}', query, RECORD)
 
 export const getCategory = (query?: Record<string, unknown>) => get('/v1/app/category', query)
 
 export const setCredential = (application: CertificationApplication) => post('/v1/app/account/certification', application)
 
-export const getWallet = () => get<WalletInfo>('/v1/app/account/wallet')
+export const getWallet = () => get<WalletInfo>('/v1/app/account/wallet', undefined, RECORD)
 
-export const addWallet = (deposit: Deposit) => post<PrepayTicket>('/v1/app/account/deposit', deposit)
+export const addWallet = (deposit: Deposit) => post<PrepayTicket>('/v1/app/account/deposit', deposit, RECORD)
 
 export const leaveWallet = (body?: Record<string, unknown>) => post('/v1/app/account/withdraw', body)
 
@@ -61,7 +61,7 @@ export const delOftenGood = (body: OftenBuyDelete) => del('/v1/app/account/often
 
 export const saveAuthentication = (photos: IdCardPhotos) => post('/v1/app/account/authentication', photos)
 
-export const unionInfo = () => get<UnionInfo>('/v1/app/account/alliance')
+export const unionInfo = () => get<UnionInfo>('/v1/app/account/alliance', undefined, RECORD)
 
 export const unionUserRecord = (query: PageQuery) => get<PromotePage>('/v1/app/account/alliance/promote/record', query)
 

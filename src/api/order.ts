@@ -1,5 +1,5 @@
 /** Orders, tracking, evaluation, after-sales and the resale orders. */
-import { get, post, del, postTo } from './endpoint'
+import { get, post, del, postTo, RECORD } from './endpoint'
 import type {
   Id, PageQuery, PagedList, OrderSummary, OrderQuery, OrderDetailResult, Tracking, OrderComment, AfterSaleCandidate,
   AfterSaleApply, ApplicationQuery, AfterSaleApplication, AfterSaleApplicationDetail, ReturnPackage,
@@ -9,11 +9,11 @@ export const getSaleList = (query: PageQuery) => get<PagedList<OrderSummary>>('/
 
 export const getOrderList = (query: OrderQuery) => get<PagedList<OrderSummary>>('/v1/app/account/order', query)
 
-export const getOrderDetail = (query: { orderId: Id }) => get<OrderDetailResult>('/v1/app/account/order/{orderId}', query)
+export const getOrderDetail = (query: { orderId: Id }) => get<OrderDetailResult>('/v1/app/account/order/{orderId}', query, RECORD)
 
 export const orderCancel = (body: { orderId: Id }) => post('/v1/app/account/order/{orderId}/cancel', body)
 
-export const ordersTracking = (query: { packageId: Id }) => get<Tracking>('/v1/app/account/order/tracking/{packageId}', query)
+export const ordersTracking = (query: { packageId: Id }) => get<Tracking>('/v1/app/account/order/tracking/{packageId}', query, RECORD)
 
 export const orderDelete = (body: { orderId: Id }) => del('/v1/app/account/order/{orderId}', body)
 
@@ -31,7 +31,7 @@ export const getApplications = (query: ApplicationQuery) =>
   get<PagedList<AfterSaleApplication>>('/v1/app/account/order/applications', query)
 
 export const getApplicationsDetail = (query: { applicationId: Id }) =>
-  get<AfterSaleApplicationDetail>('/v1/app/account/order/aftersale/{applicationId}', query)
+  get<AfterSaleApplicationDetail>('/v1/app/account/order/aftersale/{applicationId}', query, RECORD)
 
 /** The application id stands only in the path; the list of packages alone is sent. */
 export const returnApplications = (applicationId: Id, packages: ReturnPackage[]) =>

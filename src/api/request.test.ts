@@ -6,6 +6,7 @@ import { SCREENS } from '@/app/screens'
 import { request, BUSY_MESSAGE } from './request'
 import { upload } from './common'
 import { getUserInfo } from './my'
+import { login } from './login'
 
 const HOME = 'pages/home/home'
 const SIGN_IN = 'pages/login/index/index'
@@ -132,6 +133,39 @@ describe('request options', () => {
     setStorageSync('loginInfo', { accessToken: 'tok-1' })
     await outcome(request({ url: '/v1/app/a', header: { 'X-Own': '1' } }))
     expect(t.requests[0].header).toEqual({ 'X-Own': '1' })
+  })
+})
+
+describe('answers that lack the record their caller needs', () => {
+  // The caller stores or shows the record: without one the call fails, with the busy text even when toasts are off.
+  const cases: Array<[string, unknown, true | readonly string[], boolean]> = [
+    ['a record', { orderId: 9 }, true, true],
+    ['a record with the named field', { accessToken: 'tok', accountId: 1 }, ['accessToken'], true],
+    ['no resultData at all', undefined, true, false],
+    ['null', null, true, false],
+    ['a list where a record is needed', [{ orderId: 9 }], true, false],
+    ['text', 'ok', true, false],
+    ['a record without the named field', { accountId: 1 }, ['accessToken'], false],
+    ['a named field that is empty', { accessToken: '' }, ['accessToken'], false],
+  ]
+
+  it.each(cases)('%s', async (_name, data, record, resolves) => {
+    t.respond = () => raw(200, { resultStatus: true, resultData: data, errorCode: null, errorMessage: null })
+    const result = await outcome(request({ url: '/v1/app/account/login', method: 'POST', record, toast: false }))
+    expect(result.resolved).toBe(resolves)
+    expect(t.toasts.map((shown) => shown.title)).toEqual(resolves ? [] : [BUSY_MESSAGE])
+  })
+
+  it('makes a sign-in without a token fail before anything is stored', async () => {
+    t.respond = () => ok({ accountId: 1, nickname: 'x' })
+    const result = await outcome(login({ phoneNumber: '13800138000', loginType: 'PASSWORD', password: 'd', code: '', invitationCode: '', isAgree: false }))
+    expect(result.resolved).toBe(false)
+    expect(t.toasts.map((shown) => shown.title)).toEqual([BUSY_MESSAGE])
+  })
+
+  it('a call that needs no record still succeeds with none', async () => {
+    t.respond = () => ok(null)
+    expect((await outcome(request({ url: '/v1/app/account/order/1/cancel', method: 'POST' }))).resolved).toBe(true)
   })
 })
 

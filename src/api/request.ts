@@ -31,6 +31,12 @@ export interface RequestOptions<T = unknown> {
   toast?: boolean
   /** Whether a modal loading overlay covers the screen until the call completes (default false). */
   loading?: boolean
+  /**
+   * The caller needs `resultData` to be a record (holding these fields): a
+   * success without one is this call's failure, reported as a busy server,
+   * since whatever the caller would store or show from it would be lost.
+   */
+  record?: true | readonly string[]
   success?: (envelope: Envelope<T>) => void
   fail?: (failure: RequestFailure) => void
   complete?: (result: Envelope<T> | RequestFailure) => void
@@ -71,6 +77,14 @@ export function isSuccess(body: unknown): body is Envelope {
   return isRecord(body) && body.resultStatus === true
 }
 
+/** Whether a success holds the record its caller needs. */
+export function holdsRecord(envelope: Envelope, needs: true | readonly string[] | undefined): boolean {
+  if (!needs) return true
+  const data: unknown = envelope.resultData
+  if (!isRecord(data) || Array.isArray(data)) return false
+  return needs === true || needs.every((field) => data[field] !== undefined && data[field] !== null && data[field] !== '')
+}
+
 /** Error codes arrive as text or as numbers; both mean the same code. */
 export function sameCode(code: unknown, expected: string): boolean {
   return (typeof code === 'string' || typeof code === 'number') && String(code) === expected
@@ -89,8 +103,8 @@ function signInExpired(): void {
   }, SIGN_IN_GUARD_MS)
 }
 
-function report(failure: RequestFailure, toast: boolean): void {
-  if (!('statusCode' in failure) || failure.statusCode !== 200) {
+function report(failure: RequestFailure, toast: boolean, malformed: boolean): void {
+  if (malformed || !('statusCode' in failure) || failure.statusCode !== 200) {
     showToast({ title: BUSY_MESSAGE, icon: 'none' })
     return
   }
@@ -118,9 +132,9 @@ export function request<T = unknown>(options: RequestOptions<T>): Promise<Envelo
     options.complete?.(result)
     if (loading) hideLoading()
   }
-  const failed = (failure: RequestFailure): never => {
+  const failed = (failure: RequestFailure, malformed = false): never => {
     options.fail?.(failure)
-    report(failure, toast)
+    report(failure, toast, malformed)
     finish(failure)
     throw failure
   }
@@ -129,6 +143,7 @@ export function request<T = unknown>(options: RequestOptions<T>): Promise<Envelo
     (answer) => {
       // The body alone decides: a status of 500 with a true resultStatus is a success.
       if (!isSuccess(answer.data)) return failed(answer)
+      if (!holdsRecord(answer.data, options.record)) return failed(answer, true)
       const envelope = answer.data as Envelope<T>
       options.success?.(envelope)
       finish(envelope)

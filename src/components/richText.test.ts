@@ -21,6 +21,9 @@ describe('rich text from the server', () => {
     ['a javascript: link', '<a href="javascript:alert(1)">点我</a>', (el: HTMLElement) => el.querySelector('a[href^="javascript"]')],
     ['a style block that would restyle the app', '<style>body { display: none }</style><p>文</p>', (el: HTMLElement) => el.querySelector('style')],
     ['an embedded frame', '<iframe src="https://evil.test"></iframe>', (el: HTMLElement) => el.querySelector('iframe')],
+    ['a style attribute that would cover the app', '<div style="position:fixed;inset:0;z-index:2147483647">盖住</div>', (el: HTMLElement) => el.querySelector('[style]')],
+    ['the app\'s own class names and ids', '<div class="van-overlay tab-bar" id="app">文</div>', (el: HTMLElement) => el.querySelector('[class], [id]')],
+    ['a stylesheet link', '<link rel="stylesheet" href="https://evil.test/a.css"><p>文</p>', (el: HTMLElement) => el.querySelector('link')],
   ])('removes %s', (_, html, find) => {
     const el = render(html)
     expect(find(el)).toBeNull()

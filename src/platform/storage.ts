@@ -12,8 +12,17 @@ export function getStorageSync<T = unknown>(key: string): T | '' {
   }
 }
 
-export function setStorageSync(key: string, value: unknown): void {
-  services().storage.set(key, JSON.stringify(value))
+/**
+ * Writes a JSON value. Nothing (undefined, null, or a value JSON cannot hold)
+ * is never written: it would come back as the text "undefined" or as null in
+ * place of what was stored, so the stored value stays as it was.
+ */
+export function setStorageSync(key: string, value: unknown): boolean {
+  if (value === undefined || value === null) return false
+  const text = JSON.stringify(value) as string | undefined
+  if (text === undefined) return false
+  services().storage.set(key, text)
+  return true
 }
 
 export function removeStorageSync(key: string): void {

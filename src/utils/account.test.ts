@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform, ok, type TestPlatform } from '@/platform/testing'
-import type { HttpResponse } from '@/platform'
+import { setStorageSync, type HttpResponse } from '@/platform'
 import * as my from '@/api/my'
 import * as account from './account'
 
@@ -28,6 +28,24 @@ describe('the stored account record', () => {
     account.remove()
     expect(t.store.has('loginInfo')).toBe(false)
     expect(t.store.get('fisrtOpen')).toBe('true')
+  })
+})
+
+describe('nothing empty is stored', () => {
+  it('never writes undefined or null, as a sign-in or a merge, and keeps what was stored', () => {
+    account.replace(undefined as never)
+    account.replace(null as never)
+    expect(t.store.has('loginInfo')).toBe(false)
+    account.replace({ accessToken: 'tok', nickname: '旧', avatar: 'a.png' })
+    account.mergeIfCurrent(account.ticket(), { nickname: null, avatar: undefined, wallet: 0 } as never)
+    expect(stored()).toEqual({ accessToken: 'tok', nickname: '旧', avatar: 'a.png', wallet: 0 })
+    expect([...t.store.values()].some((text) => text === 'undefined' || text === 'null')).toBe(false)
+  })
+
+  it('storage itself refuses to write nothing, and leaves the key as it was', () => {
+    expect(setStorageSync('k', 'kept')).toBe(true)
+    for (const nothing of [undefined, null, () => 1]) expect(setStorageSync('k', nothing)).toBe(false)
+    expect(t.store.get('k')).toBe('"kept"')
   })
 })
 

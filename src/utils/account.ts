@@ -30,6 +30,8 @@ export function isSignedIn(): boolean {
 
 /** A sign-in's answer replaces whatever record was stored, whoever it belonged to. */
 export function replace(record: AccountInfo): void {
+  // Anything but a record would be stored as a signed-in state holding nothing.
+  if (!isRecord(record)) return
   setStorageSync(ACCOUNT_KEY, record)
 }
 
@@ -64,7 +66,9 @@ export function mergeIfCurrent(asked: Ticket | null, profile: AccountProfile | n
   if (!asked || !isRecord(profile)) return null
   const stored = read()
   if (!stored || stored.accessToken !== asked.accessToken) return null
-  const merged = { ...stored, ...profile } as AccountInfo
+  // Fields the answer leaves empty (undefined or null) keep what was stored.
+  const fields = Object.fromEntries(Object.entries(profile).filter(([, value]) => value !== undefined && value !== null))
+  const merged = { ...stored, ...fields } as AccountInfo
   setStorageSync(ACCOUNT_KEY, merged)
   return merged
 }

@@ -139,7 +139,13 @@ test('the policy screen shows the privacy text with nothing of it run', async ({
   await policy.getByText('联系我们').click()
   await page.waitForTimeout(200)
   expect(await page.evaluate(() => (window as unknown as { __protocolInjected?: string }).__protocolInjected)).toBeUndefined()
+  // The server text's fixed, topmost box is only an empty block inside the text: the bar and its back arrow stay on top.
+  await expect(policy.locator('.rich-text [style], .rich-text [class]')).toHaveCount(0)
+  const arrow = page.locator('.page-layer:not(.page-hidden) .container-bar .van-nav-bar__left')
+  const box = (await arrow.boundingBox())!
+  const topmost = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.van-nav-bar__left') !== null, { x: box.x + box.width / 2, y: box.y + box.height / 2 })
+  expect(topmost).toBe(true)
   await shot(page, 'login-policy')
-  await page.goBack()
+  await arrow.click()
   await expect(screen(page, SIGN_IN)).toBeVisible()
 })
