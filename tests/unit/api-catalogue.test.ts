@@ -12,7 +12,7 @@ import * as order from '@/api/order'
 import * as classify from '@/api/classify'
 import * as union from '@/api/union'
 import type { Address, CouponOffer, OrderLine, Notice } from '@/api/types'
-import { startRecorder, emptySuccess, nodeHttp, nodeUpload, parseMultipart, type Recorder, type LocalFile } from './api-http'
+import { startRecorder, nodeHttp, nodeUpload, parseMultipart, type Recorder, type LocalFile } from './api-http'
 
 const MODULES = { home, login, my, common, car, order, classify, union }
 
@@ -199,11 +199,15 @@ afterAll(async () => {
   await server.close()
 })
 
+/** A success every endpoint accepts: the calls that need a record (a sign-in's token, a placed order's id) find one. */
+const RECORD_DATA = { accessToken: 'tok-2', orderId: 9 }
+const recordSuccess = () => ({ status: 200, body: JSON.stringify({ resultStatus: true, resultData: RECORD_DATA, errorCode: null, errorMessage: null }) })
+
 beforeEach(() => {
   t = installTestPlatform()
   t.respond = nodeHttp
   server.calls.length = 0
-  server.answer = emptySuccess
+  server.answer = recordSuccess
   setBaseUrl(server.root + '/')
 })
 
@@ -217,7 +221,7 @@ describe('endpoint catalogue over real HTTP', () => {
   it.each(CATALOGUE)('$module.$fn: $method $url', async ({ module, fn, call, method, url, body }) => {
     setStorageSync('loginInfo', { accessToken: 'tok-1' })
     const envelope = await call()
-    expect(envelope).toEqual({ resultStatus: true, resultData: null, errorCode: null, errorMessage: null })
+    expect(envelope).toEqual({ resultStatus: true, resultData: RECORD_DATA, errorCode: null, errorMessage: null })
     expect(server.calls).toHaveLength(1)
     const [seen] = server.calls
     expect(seen.method).toBe(method)

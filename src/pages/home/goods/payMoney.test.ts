@@ -20,6 +20,7 @@ async function open(expiredTime: string | undefined, outcome: NativeOutcome = 's
   const t = installTestPlatform()
   t.nativeOutcome = outcome
   const api = requestDouble(t)
+  api.on('GET', '/v1/app/account', ok({ wallet: 0 }))
   api.on('POST', PREPAY, (request) => ok((request.body as { type: string }).type === 'ALI' ? { body: 'alipay-order-string' } : wechat))
   const router = installTestRouter(SCREENS)
   router.reLaunch('/pages/home/home')
