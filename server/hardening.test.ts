@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { connect } from 'node:net'
 import { setFlagsFromString } from 'node:v8'
 import { runInNewContext } from 'node:vm'
@@ -12,6 +12,9 @@ import * as upload from './modules/upload'
 import * as control from './modules/control'
 import * as accounts from './modules/accounts'
 import * as payments from './modules/payments'
+
+// Passwords are checked by a slow hash on purpose; under a full parallel run a few dozen of them take a while.
+vi.setConfig({ testTimeout: 30_000 })
 
 /** The core and the sign-in module only: every other endpoint answers its checked default. */
 const CORE: ServerModule[] = [upload, control, accounts]

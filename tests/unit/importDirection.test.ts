@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { ESLint } from 'eslint'
+
+// The first lint loads the whole typed configuration, which takes seconds while other files run beside it.
+vi.setConfig({ testTimeout: 30_000 })
 
 const eslint = new ESLint({ cwd: process.cwd() })
 
