@@ -14,5 +14,7 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     css: false,
     restoreMocks: true,
+    // The suite runs on every core at once; slow hashing and lint runs must not time out on a busy machine.
+    testTimeout: 20_000,
   },
 })

@@ -1,4 +1,4 @@
-import { test, expect, shot, screen, swipe } from './fixtures'
+import { test, expect, shot, screen, swipe, picturesLoaded } from './fixtures'
 
 const tabItem = (page: import('@playwright/test').Page, text: string) => page.locator('.native-tabbar .tabbar-item', { hasText: text })
 
@@ -73,7 +73,8 @@ test('back from a pushed screen returns to the screen below with its state and s
   const firstName = await list.locator('.good__name').first().textContent()
   const scroller = list.locator('.page-scroll')
   await scroller.evaluate((el) => el.scrollTo(0, 900))
-  await page.waitForTimeout(200)
+  // Pictures still loading above the fold would move the anchor under a busy machine; let them settle first.
+  await picturesLoaded(page, 'pages/home/goods/classify')
   const scrolled = await scroller.evaluate((el) => el.scrollTop)
   expect(scrolled).toBeGreaterThan(500)
 
@@ -89,7 +90,7 @@ test('back from a pushed screen returns to the screen below with its state and s
   await expect(list.locator('.good')).toHaveCount(20)
   await expect(list.locator('.good__name').first()).toHaveText(firstName ?? '')
   await expect(list.locator('.sort-bar [aria-selected="true"]')).toContainText('价格')
-  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled)
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(scrolled)
 })
 
 test('the browser back key follows the stack: a kept screen keeps its address, a restart from deep leaves one entry', async ({ page }) => {
