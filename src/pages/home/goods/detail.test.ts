@@ -110,6 +110,24 @@ describe('goods detail: what it shows', () => {
     expect(text('[data-test="counter"]')).toBe('1 /1')
   })
 
+  it('a pull asks the detail again without the loading mark, takes only its goods and offers, and restarts the like list', async () => {
+    const { api, entry } = await open()
+    const changed = result({ commodityName: '改了名字' })
+    changed.commodityList = [{ commodityId: 78, commodityName: '新推荐', commodityPicture: '', salePrice: 100 }]
+    changed.couponList = []
+    api.on('GET', DETAIL, ok(changed))
+    api.hold('GET', DETAIL)
+    entry.fire('pullDownRefresh')
+    await settle()
+    expect($('[data-test="loading"]')).toBeNull()
+    api.held[0].release(ok(changed))
+    await settle(5)
+    expect(text('.detail__name')).toBe('湿巾')
+    expect(text('[data-test="recommended"]')).toContain('新推荐')
+    expect($('[data-test="coupon-cell"]')).toBeNull()
+    expect(api.sent('GET', LIKE).map((r) => r.query.pageNo)).toEqual(['1', '1'])
+  })
+
   it.each([[20, 1], [45, 3]])('a like-list total of %i asks %i pages at the bottom, no more', async (total, pages) => {
     const { api, entry } = await open({ likeTotal: total })
     for (let i = 0; i < 4; i++) {
