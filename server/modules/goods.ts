@@ -35,6 +35,7 @@ import { commodities, commodityById, toCommodity, toTopic, topics, type Catalogu
 import { detailSeeds, REVIEWED, seedReviews, UNREVIEWED, type DetailSeed } from '../fixtures/goods'
 import { offersFor } from './coupons'
 import { flashInfoOf, shareStatusOf } from './union'
+import { recordView } from './history'
 
 export const name = 'goods'
 
@@ -208,6 +209,8 @@ export function register(ctx: ModuleContext): void {
       const flash = flashInfoOf(state, params.commodityId ?? '')
       if (flash) result.extendInfo = flash
     }
+    // A signed-in view goes on top of the account's browse history.
+    if (account) recordView(state, account.accountId, params.commodityId ?? '')
     return ctx.ok(result)
   })
   ctx.route('GET', '/mall/commodity/:commodityId/comments', ({ params, query, origin }) => ctx.ok(commentPage(params.commodityId ?? '', query, origin)))

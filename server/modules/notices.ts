@@ -9,8 +9,8 @@
  *
  * The demo account holds 25 notices: every notice type, one of a type the
  * client does not know ("SYSTEM"), 12 unread (the balance notice and the
- * unknown one among them); order notices name the order fixtures by
- * DEMO_NOTICE_ORDER_IDS. The account record's `unreadNoticeNum` is kept equal
+ * unknown one among them); order notices name the order store's fixtures
+ * (DEMO_NOTICE_ORDER_IDS). The account record's `unreadNoticeNum` is kept equal
  * to the unread count.
  */
 import type { ModuleContext } from '../context'
@@ -21,8 +21,8 @@ import { HOUR_MS, dateTimeText, pageOf, slicePage } from '../paging'
 
 export const name = 'notices'
 
-/** The orders the demo's order notices are about. */
-export const DEMO_NOTICE_ORDER_IDS = [1, 2, 3, 4, 5, 6] as const
+/** The orders the demo's order notices are about: the order store's fixtures (orders.ts), by the status each notice tells of. */
+export const DEMO_NOTICE_ORDER_IDS = [4001, 4002, 4003, 4005, 4006, 4007, 4008, 4009, 4010] as const
 
 export interface StoredNotice extends Notice {
   noticeId: number
@@ -37,30 +37,30 @@ type Plan = Pick<Notice, 'noticeType' | 'notifyContent'> & { unread?: boolean; o
 
 const DEMO_PLAN: Plan[] = [
   { noticeType: 'BALANCE', notifyContent: '您的钱包余额不足，抖音平台同步的2笔订单暂无法发货，请尽快充值', unread: true },
-  { noticeType: 'ORDER_NOT_PAY', notifyContent: '您的订单即将超时关闭，请在10分钟内完成支付', unread: true, order: 0 },
+  { noticeType: 'ORDER_NOT_PAY', notifyContent: '您的订单即将超时关闭，请在10分钟内完成支付', unread: true, order: 4009 },
   { noticeType: 'SYSTEM', notifyContent: '系统将于今晚 23:00-24:00 进行升级维护', unread: true },
-  { noticeType: 'ORDER_SHIPPING', notifyContent: '您购买的 Aveline 玫瑰精华水 150ml 已发货，请注意查收', unread: true, order: 1 },
+  { noticeType: 'ORDER_SHIPPING', notifyContent: '您购买的 Aveline 玫瑰精华水 150ml 已发货，请注意查收', unread: true, order: 4007 },
   { noticeType: 'ORDER_SYNC', notifyContent: '抖音平台新同步订单3笔，请及时处理', unread: true },
-  { noticeType: 'ORDER_DELIVERY', notifyContent: '快递员正在为您派送，请保持电话畅通', unread: true, order: 2 },
-  { noticeType: 'REFUND', notifyContent: '商家已同意您的退款申请，款项将原路退回', unread: true, order: 3 },
-  { noticeType: 'ORDER_SINGNED', notifyContent: '您的订单已签收，感谢您的支持', unread: true, order: 4 },
-  { noticeType: 'ORDER_SHIPPING', notifyContent: '您购买的 Brisa 海洋精粹面膜 10片装 已发货', unread: true, order: 5 },
+  { noticeType: 'ORDER_DELIVERY', notifyContent: '快递员正在为您派送，请保持电话畅通', unread: true, order: 4007 },
+  { noticeType: 'REFUND', notifyContent: '商家已同意您的退款申请，款项将原路退回', unread: true, order: 4003 },
+  { noticeType: 'ORDER_SINGNED', notifyContent: '您的订单已签收，感谢您的支持', unread: true, order: 4005 },
+  { noticeType: 'ORDER_SHIPPING', notifyContent: '您购买的 Brisa 海洋精粹面膜 10片装 已发货', unread: true, order: 4006 },
   { noticeType: 'ORDER_SYNC', notifyContent: '快手平台新同步订单1笔，请及时处理', unread: true },
-  { noticeType: 'ORDER_NOT_PAY', notifyContent: '您有一笔订单尚未支付，请在10分钟内完成支付', unread: true, order: 1 },
-  { noticeType: 'ORDER_DELIVERY', notifyContent: '您的包裹已到达派送站点，今日将为您派送', unread: true, order: 0 },
-  { noticeType: 'ORDER_SINGNED', notifyContent: '您的订单已签收，快去评价吧', order: 2 },
-  { noticeType: 'REFUND', notifyContent: '商家已同意您的换货申请，请寄回商品', order: 3 },
-  { noticeType: 'ORDER_SHIPPING', notifyContent: '您的订单已出库，正在发往清关仓', order: 4 },
+  { noticeType: 'ORDER_NOT_PAY', notifyContent: '您有一笔订单尚未支付，请在10分钟内完成支付', unread: true, order: 4010 },
+  { noticeType: 'ORDER_DELIVERY', notifyContent: '您的包裹已到达派送站点，今日将为您派送', unread: true, order: 4006 },
+  { noticeType: 'ORDER_SINGNED', notifyContent: '您的订单已签收，快去评价吧', order: 4001 },
+  { noticeType: 'REFUND', notifyContent: '商家已同意您的换货申请，请寄回商品', order: 4002 },
+  { noticeType: 'ORDER_SHIPPING', notifyContent: '您的订单已出库，正在发往清关仓', order: 4008 },
   { noticeType: 'BALANCE', notifyContent: '钱包余额不足，1笔同步订单未能发货' },
   { noticeType: 'ORDER_SYNC', notifyContent: '抖音平台新同步订单2笔' },
-  { noticeType: 'ORDER_NOT_PAY', notifyContent: '订单即将超时关闭，请尽快支付', order: 5 },
-  { noticeType: 'ORDER_DELIVERY', notifyContent: '快递员正在派送，请保持电话畅通', order: 1 },
+  { noticeType: 'ORDER_NOT_PAY', notifyContent: '订单即将超时关闭，请尽快支付', order: 4009 },
+  { noticeType: 'ORDER_DELIVERY', notifyContent: '快递员正在派送，请保持电话畅通', order: 4007 },
   { noticeType: 'SYSTEM', notifyContent: '新版本已上线，欢迎体验' },
-  { noticeType: 'ORDER_SINGNED', notifyContent: '您的订单已签收', order: 0 },
-  { noticeType: 'ORDER_SHIPPING', notifyContent: '您购买的 大黑 温和氨基酸洁面 120g 已发货', order: 2 },
-  { noticeType: 'REFUND', notifyContent: '商家同意退款，款项将原路退回', order: 4 },
+  { noticeType: 'ORDER_SINGNED', notifyContent: '您的订单已签收', order: 4005 },
+  { noticeType: 'ORDER_SHIPPING', notifyContent: '您购买的 大黑 温和氨基酸洁面 120g 已发货', order: 4007 },
+  { noticeType: 'REFUND', notifyContent: '商家同意退款，款项将原路退回', order: 4003 },
   { noticeType: 'ORDER_SYNC', notifyContent: '快手平台新同步订单4笔' },
-  { noticeType: 'ORDER_SHIPPING', notifyContent: '您的订单已发货', order: 5 },
+  { noticeType: 'ORDER_SHIPPING', notifyContent: '您的订单已发货', order: 4006 },
 ]
 
 function demoNotices(now: Date): StoredNotice[] {
@@ -70,7 +70,7 @@ function demoNotices(now: Date): StoredNotice[] {
     createTime: dateTimeText(new Date(now.getTime() - (i * 9 + 1) * HOUR_MS - i * 13 * 60_000)),
     notifyContent: plan.notifyContent,
     readStatus: !plan.unread,
-    ...(plan.order !== undefined ? { orderId: DEMO_NOTICE_ORDER_IDS[plan.order] } : {}),
+    ...(plan.order !== undefined ? { orderId: plan.order } : {}),
   }))
 }
 

@@ -4,6 +4,7 @@ import { testServer, type TestServer } from '../testing'
 import { OTHER_ACCOUNT } from '../fixtures/accounts'
 import { recordView, WITHOUT_ORIGINAL_PRICE } from './history'
 import { feedbackOf } from './feedback'
+import { findOrder } from './orders'
 
 let server: TestServer
 let token: string
@@ -31,7 +32,9 @@ describe('notices', () => {
     const unread = all.filter((n) => !n.readStatus)
     expect(unread).toHaveLength(12)
     expect(unread.map((n) => n.noticeType)).toEqual(expect.arrayContaining(['BALANCE', 'SYSTEM']))
-    expect(all.filter((n) => n.noticeType.startsWith('ORDER_') && n.noticeType !== 'ORDER_SYNC').every((n) => n.orderId !== undefined)).toBe(true)
+    const aboutOrders = all.filter((n) => (n.noticeType.startsWith('ORDER_') && n.noticeType !== 'ORDER_SYNC') || n.noticeType === 'REFUND')
+    // Each names one of the account's own orders in the order store.
+    for (const n of aboutOrders) expect(findOrder(server.app.state, 1, n.orderId!, new Date()), String(n.orderId)).toBeDefined()
     expect((await profile()).unreadNoticeNum).toBe(12)
   })
 
@@ -75,6 +78,15 @@ describe('browse history', () => {
     const again = (await page(1)).resultData!
     expect(again.totalNum).toBe(23)
     expect(again.list[0].commodityId).toBe(last.commodityId)
+  })
+
+  it('a signed-in goods detail view puts the commodity on top', async () => {
+    const viewed = (await page(2)).resultData!.list[0].commodityId
+    expect((await call('GET', `/mall/commodity/${viewed}`)).resultStatus).toBe(true)
+    expect((await page(1)).resultData!.list[0].commodityId).toBe(viewed)
+    // Signed out, a view is nobody's.
+    expect((await server.call('GET', `/v1/app/mall/commodity/1001`)).body.resultStatus).toBe(true)
+    expect((await page(1)).resultData!.totalNum).toBe(23)
   })
 })
 
