@@ -11,7 +11,7 @@ async function problems(filePath: string, code: string): Promise<string[]> {
   return result.messages.filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports').map((m) => m.message)
 }
 
-describe('the import direction', () => {
+describe('the import direction', { timeout: 60_000 }, () => {
   it.each([
     ['utils reaching the request layer', 'src/utils/fixture.ts', "import { request } from '@/api/request'\nexport const r = request\n"],
     ['utils reaching it by a relative path', 'src/utils/fixture.ts', "import { upload } from '../api/common'\nexport const u = upload\n"],

@@ -19,8 +19,6 @@ export interface KindRules {
   stockOff: false | ''
   /** "omit": a bound that is empty, no number or zero is left out; "search": given → cents (0 too), otherwise "". */
   bounds: 'omit' | 'search'
-  /** Reversed bounds are exchanged (in the panel too) before page 1 is asked. */
-  swapBounds: boolean
   /** "确定" puts the list's own category index before the chosen ones. */
   prependOwn: boolean
   /** The sort codes the tabs set: the mall's or the topic endpoint's. */
@@ -32,10 +30,10 @@ export interface KindRules {
 }
 
 export const KIND_RULES: Readonly<Record<GoodsListKind, KindRules>> = {
-  category: { stockOff: false, bounds: 'omit', swapBounds: false, prependOwn: true, sortCodes: 'mall', blocking: true, loadTree: false },
-  alliance: { stockOff: '', bounds: 'omit', swapBounds: false, prependOwn: true, sortCodes: 'mall', blocking: true, loadTree: false },
-  topic: { stockOff: '', bounds: 'omit', swapBounds: true, prependOwn: true, sortCodes: 'topic', blocking: true, loadTree: false },
-  search: { stockOff: false, bounds: 'search', swapBounds: true, prependOwn: false, sortCodes: 'mall', blocking: false, loadTree: true },
+  category: { stockOff: false, bounds: 'omit', prependOwn: true, sortCodes: 'mall', blocking: true, loadTree: false },
+  alliance: { stockOff: '', bounds: 'omit', prependOwn: true, sortCodes: 'mall', blocking: true, loadTree: false },
+  topic: { stockOff: '', bounds: 'omit', prependOwn: true, sortCodes: 'topic', blocking: true, loadTree: false },
+  search: { stockOff: false, bounds: 'search', prependOwn: false, sortCodes: 'mall', blocking: false, loadTree: true },
 }
 
 /** What the sort bar and the filter panel edit; the page requests send a converted copy. */

@@ -14,8 +14,9 @@
  *                  stockStatus, brandId, tradeType, listType, keyWords, topicId.
  *                  The search field may edit `query.keyWords` directly; like the panel's
  *                  edits it takes effect at the next new search.
- *   state          the pages: list, total, pageNo, busy, loaded (utils/pagedList)
- *   empty          loaded and nothing to show: give it to `goods` as `empty`
+ *   state          the pages: list, total, pageNo, busy, loaded (usePagedList)
+ *   empty          page 1 answered no entries: give it to `goods` as `empty`
+ *   failed         page 1 failed: give it to `goods` as `failed`, its `retry` to `retry()`
  *   goodType, listType, ownCategory, topicBackground
  *   tabIndex, priceDirection ('asc' | 'desc' | ''), screenShow (the filter panel)
  *   brandList, brandActive, tradeOptions, tree   (panel options with their marks)
@@ -27,6 +28,7 @@
  *   newSearch()         page 1 after the restartable 300 ms timer, list emptied at once
  *   nextPage()          the next page (reaching the bottom); nothing before the first search
  *   refresh()           pull-down: a new search, the indicator stopped after 1000 ms
+ *   retry()             the failed state tapped: page 1 again at once
  *   tapSort(index)      the sort bar (0 "综合", 1 "热销度", 2 "价格", 3 "筛选")
  *   toggleStock(), setBound('low' | 'high', text), toggleBrandSection(), toggleBrand(i),
  *   toggleTrade(i), toggleCategory(i), toggleSubCategory(i, j), reset() ("重置"), apply() ("确定"),
@@ -44,11 +46,15 @@ import { computed, reactive } from 'vue'
 import * as home from '@/api/home'
 import * as classify from '@/api/classify'
 import type { Brand, Category, Commodity, TradeType } from '@/api/types'
+import type { Envelope } from '@/api/types'
+import type { PageShape } from '@/api/pages'
 import {
-  hideLoading, navigateTo, onBackPress, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload,
-  setNavigationBarTitle, showLoading, stopPullDownRefresh, type Query,
+  hideLoading, navigateTo, onBackPress, onLoad, onReachBottom, onShow, onUnload,
+  setNavigationBarTitle, showLoading, type Query,
 } from '@/platform'
-import { createPagedList, pagedState, type PageAnswer } from '@/utils/pagedList'
+import { usePagedList } from '@/composables/usePagedList'
+import { useLatestAnswer } from '@/composables/useLatestAnswer'
+import { usePullDown, PULL_STOP_MS } from '@/composables/usePullDown'
 import {
   KIND_RULES, appliedCategoryIndex, asGoodType, commodityTarget, joinChosen, orderedBounds, pageRequest, priceDirection,
   sortCodeAfter, type GoodsListKind, type ListQuery, type PageRequest,
@@ -60,7 +66,7 @@ export const PAGE_SIZE = 20
 /** Between a new search and its page-1 request; a further new search restarts it. */
 export const SEARCH_DELAY = 300
 /** The pull-down indicator stays this long. */
-export const REFRESH_STOP = 1000
+export const REFRESH_STOP = PULL_STOP_MS
 
 export interface BrandOption extends Brand {
   chosen: boolean
@@ -124,34 +130,39 @@ export function useGoodsList(kind: GoodsListKind) {
     keyWords: '',
     topicId: '',
   })
-  const state = reactive(pagedState<Commodity>())
-
-  const pager = createPagedList<Commodity, ListQuery>({
-    state,
+  const pager = usePagedList<Commodity, ListQuery>({
     pageSize: PAGE_SIZE,
     delay: SEARCH_DELAY,
+    // The screens wire the bottom; the pull-down is the engine's own new search.
+    pullDown: false,
+    reachBottom: false,
     query: () => {
-      if (rules.swapBounds) [query.lowPrice, query.highPrice] = orderedBounds(query.lowPrice, query.highPrice)
+      // One rule for every list: reversed bounds are exchanged (in the panel too) before page 1 is asked.
+      ;[query.lowPrice, query.highPrice] = orderedBounds(query.lowPrice, query.highPrice)
       return { ...query }
     },
     fetch: (snapshot, pageNo, pageSize) => send(pageRequest(kind, snapshot, pageNo, pageSize)),
     onFirstSettled: () => hideOverlay(),
   })
 
-  async function send(request: PageRequest): Promise<PageAnswer<Commodity>> {
-    const generation = pager.generation
-    if (request.endpoint === 'getFlashGoods') {
-      const answer = (await home.getFlashGoods(request.query)).resultData
-      return { items: answer?.records ?? [], total: answer?.totalNum ?? 0 }
-    }
+  const latestTopic = useLatestAnswer('last')
+
+  async function send(request: PageRequest): Promise<Envelope<PageShape<Commodity>>> {
+    if (request.endpoint === 'getFlashGoods') return home.getFlashGoods(request.query)
     if (request.endpoint === 'topicDetail') {
-      const answer = (await home.topicDetail(request.query)).resultData
-      if (generation === pager.generation && answer?.topicBackground !== undefined) engine.topicBackground = answer.topicBackground
-      return { items: answer?.commodities ?? [], total: answer?.totalNum ?? 0 }
+      const answer = home.topicDetail(request.query)
+      // The background of the topic asked last; the page itself is the list's business.
+      void latestTopic.take(answer).then(
+        (taken) => {
+          const background = taken?.resultData?.topicBackground
+          if (typeof background === 'string') engine.topicBackground = background
+        },
+        () => undefined,
+      )
+      return answer
     }
     // The search sends empty bounds as "", which the endpoint passes on like any other value.
-    const answer = (await home.getGoods(request.query)).resultData
-    return { items: answer?.list ?? [], total: answer?.totalNum ?? 0 }
+    return home.getGoods(request.query)
   }
 
   function showOverlay(): void {
@@ -189,13 +200,16 @@ export function useGoodsList(kind: GoodsListKind) {
     engine.brandActive = false
   }
 
-  let refreshTimer: ReturnType<typeof setTimeout> | null = null
+  const pull = usePullDown(() => engine.newSearch())
 
   const engine = reactive({
     kind,
     query,
-    state,
-    empty: computed(() => state.loaded && state.list.length === 0),
+    state: pager.state,
+    /** The first page answered no entries: "暂无相关商品". */
+    empty: computed(() => pager.status === 'empty'),
+    /** The first page failed: "加载失败，点击重试" (a tap, or a pull, asks again). */
+    failed: computed(() => pager.status === 'failed'),
     goodType: 'default' as string,
     listType: '',
     ownCategory: undefined as string | undefined,
@@ -239,13 +253,17 @@ export function useGoodsList(kind: GoodsListKind) {
       pager.next()
     },
 
+    /** What a pull does: a new search, the pull stopped after 1000 ms. */
     refresh(): void {
-      engine.newSearch()
-      if (refreshTimer !== null) clearTimeout(refreshTimer)
-      refreshTimer = setTimeout(() => {
-        refreshTimer = null
-        stopPullDownRefresh()
-      }, REFRESH_STOP)
+      pull.pulled()
+    },
+
+    /** A tap on the failed state: page 1 again at once. */
+    retry(): void {
+      if (disposed) return
+      goodsView?.clear()
+      pager.reload(0)
+      showOverlay()
     },
 
     tapSort(index: number): void {
@@ -359,8 +377,6 @@ export function useGoodsList(kind: GoodsListKind) {
     dispose(): void {
       disposed = true
       pager.dispose()
-      if (refreshTimer !== null) clearTimeout(refreshTimer)
-      refreshTimer = null
       hideOverlay()
     },
   })
@@ -387,7 +403,6 @@ export function useGoodsListScreen(kind: Exclude<GoodsListKind, 'search'>, title
   onShow(() => {
     if (title) setNavigationBarTitle(title)
   })
-  onPullDownRefresh(() => list.refresh())
   onReachBottom(() => list.nextPage())
   onBackPress(() => list.backPress())
   onUnload(() => list.dispose())

@@ -269,7 +269,7 @@ describe('the category goods list', () => {
     expect(page.entry.fire('backPress', { from: 'backbutton' })).toEqual([false])
   })
 
-  it('a failed page is asked again at the same page number; a failed first page shows the empty state', async () => {
+  it('a failed page is asked again at the same page number; a failed first page shows the failed state, and a tap on it asks again', async () => {
     const s = server(t)
     const page = await open(classify, 'pages/home/goods/classify', classifyQuery)
     s.state.failNext = '/mall/commodity'
@@ -285,8 +285,15 @@ describe('the category goods list', () => {
     page.entry.fire('pullDownRefresh')
     await settle()
     expect(page.all('.good')).toHaveLength(0)
-    expect(page.find('.goods__empty').exists()).toBe(true)
+    // A failure is no empty category.
+    expect(page.find('.goods__empty').exists()).toBe(false)
+    const retry = page.all('button').find((button) => button.text() === '加载失败，点击重试')
+    expect(retry).toBeDefined()
     expect(t.loading[t.loading.length - 1]).toBe('hide')
+    await retry?.trigger('click')
+    await settle(0)
+    expect(page.all('.good')).toHaveLength(20)
+    expect(page.wrapper.text()).not.toContain('加载失败')
   })
 
   it('two new searches within 300 ms send one request; the pull-down stops after 1000 ms', async () => {
@@ -441,6 +448,20 @@ describe('the topic goods list', () => {
     await page.tap('[data-test="sort-3"]')
     expect((page.find('[data-test="low-price"]').element as HTMLInputElement).value).toBe('9')
     expect((page.find('[data-test="high-price"]').element as HTMLInputElement).value).toBe('10')
+  })
+
+  it.each([
+    ['the category list', classify, 'pages/home/goods/classify', classifyQuery],
+    ['an alliance list', topicCommodity, 'pages/home/goods/topicCommodity', { categoryName: '新人专享', listType: 'NEW', goodType: 'union_detail' }],
+  ])('%s exchanges reversed bounds too: 300 to 100 asks 100 to 300', async (_name, component, route, query) => {
+    const s = server(t)
+    const page = await open(component, route, query)
+    await page.tap('[data-test="sort-3"]')
+    await page.find('[data-test="low-price"]').setValue('300')
+    await page.find('[data-test="high-price"]').setValue('100')
+    await page.tap('[data-test="confirm"]')
+    await settle()
+    expect(s.last().query).toMatchObject({ lowPrice: '10000', highPrice: '30000' })
   })
 
   it('opened from a banner: empty title, the list and picture by topicId; alliance taps open the alliance detail', async () => {
