@@ -76,7 +76,11 @@ describe('home tab: feed', () => {
         { bannerPicture: 'https://img.test/b.png', jmpType: 'TOPIC', commonId: 1 },
       ],
     })
-    expect(document.querySelectorAll('.home__dot')).toHaveLength(2)
+    const dots = () => [...document.querySelectorAll<HTMLElement>('button[aria-label^="第"]')]
+    expect(dots()).toHaveLength(2)
+    // A dot is a button a finger can tap: it shows its banner.
+    dots()[1].click()
+    await vi.waitFor(() => expect(dots()[1].className).toContain('home__dot--on'))
     ;(document.querySelector('.home__banner') as HTMLElement).click()
     expect(top(router).route).toBe(route)
     expect(top(router).query).toEqual(query)
@@ -177,14 +181,49 @@ describe('home tab: topic goods', () => {
     expect(names().every((name) => name.includes('T1 '))).toBe(true)
   })
 
-  it('a failed page still counts as loaded, so the empty state shows', async () => {
+  it('a failed first page shows the failed state, never the empty one; a tap on it asks the page again', async () => {
     const t = installTestPlatform()
     const api = mallDouble(t)
     api.on('GET', FEED, ok(threeTopics))
     api.on('GET', GOODS, { statusCode: 500, data: {} })
     await mountPage(HomeTab, { route: 'pages/home/home', router: installTestRouter(SCREENS) })
     expect(t.lastToast()).toBe('系统繁忙，请稍后再试')
-    expect(document.querySelector('.goods__empty')).not.toBeNull()
+    expect(document.querySelector('.goods__empty')).toBeNull()
+    const retry = [...document.querySelectorAll('button')].find((b) => b.textContent === '加载失败，点击重试')
+    expect(retry).toBeDefined()
+    api.on('GET', GOODS, pagesOf(45))
+    retry?.click()
+    await flushPromises()
+    expect(names()).toHaveLength(20)
+  })
+
+  it('a feed that failed to load offers a retry, which fills the tab', async () => {
+    const t = installTestPlatform()
+    const api = mallDouble(t)
+    api.on('GET', FEED, { statusCode: 500, data: {} })
+    api.on('GET', GOODS, pagesOf(45))
+    await mountPage(HomeTab, { route: 'pages/home/home', router: installTestRouter(SCREENS) })
+    const retry = () => [...document.querySelectorAll('button')].find((b) => b.textContent === '加载失败，点击重试')
+    expect(retry()).toBeDefined()
+    api.on('GET', FEED, ok(threeTopics))
+    retry()?.click()
+    await flushPromises()
+    expect(retry()).toBeUndefined()
+    expect(tabs()).toHaveLength(3)
+    expect(names()).toHaveLength(20)
+  })
+
+  it('null entries in the feed are dropped and the rest shows', async () => {
+    await open({
+      searchTopList: [null, { searchTopId: 1, searchTopName: '面霜', searchTopType: 'APP' }],
+      bannerList: [null, { bannerPicture: 'https://img.test/b.png', jmpType: 'TOPIC', commonId: 1 }],
+      topCategoryList: [null, { categoryName: '美妆', categoryIndex: '1', categoryIcon: '' }],
+      bottomTopic: [null, topic(1, '爆款')],
+    } as unknown as HomeFeed)
+    expect(document.querySelector('.home__hint')?.textContent).toBe('大家都在搜“面霜”')
+    expect(document.querySelectorAll('.home__cell')).toHaveLength(1)
+    expect(tabs()).toHaveLength(1)
+    expect(names()).toHaveLength(20)
   })
 
   it('a commodity opens the mall goods detail', async () => {
