@@ -38,6 +38,35 @@ const button = (label: string, scope = document.body) =>
   [...scope.querySelectorAll('button')].find((b) => b.textContent?.trim() === label) as HTMLElement
 
 describe('category tab', () => {
+  it('hot groups that failed to load offer a retry instead of "分类内容为空"; a failed tree is asked again on the next visit', async () => {
+    const { api, entry } = await open((double) => {
+      double.on('GET', TREE, { statusCode: 500, data: {} })
+      double.on('GET', HOT, { statusCode: 500, data: {} })
+    })
+    expect(text()).not.toContain('分类内容为空')
+    api.on('GET', HOT, ok(hotGroups))
+    api.on('GET', TREE, ok(tree))
+    button('加载失败，点击重试').click()
+    await flushPromises()
+    expect(text()).toContain('本周热卖')
+    expect(text()).toContain('美妆护肤')
+    entry.setVisible(false)
+    entry.setVisible(true)
+    await flushPromises()
+    expect(api.sent(TREE)).toHaveLength(2)
+  })
+
+  it('null entries of the tree, its children and the hot groups are dropped and the rest shows', async () => {
+    await open((double) => {
+      double.on('GET', TREE, ok([null, { ...tree[0], categoryList: [null, ...(tree[0].categoryList ?? [])] }]))
+      double.on('GET', HOT, ok([null, { categoryName: '本周热卖', categoryList: [null, hotGroups[0].categoryList[0]] }]))
+    })
+    expect(text()).toContain('精华')
+    button('美妆护肤').click()
+    await flushPromises()
+    expect(document.querySelectorAll('.classify__tile')).toHaveLength(1)
+  })
+
   it('fetches the tree once and the hot groups on every show', async () => {
     const { api, entry } = await open()
     expect(api.sent(TREE)).toHaveLength(1)
