@@ -12,6 +12,9 @@ const HISTORY = 'pages/my/history/history'
 const OFTEN = 'pages/my/oftenGoods/oftenGoods'
 const FEEDBACK = 'pages/my/callback/callback'
 const DETAIL = 'pages/home/goods/detail'
+const MY = 'pages/my/my'
+
+const tabItem = (page: Page, text: string) => page.locator('.native-tabbar .tabbar-item', { hasText: text })
 
 /** Starts the app signed in as the demo account, the way a sign-in leaves it. */
 async function signedIn(page: Page, control: Control): Promise<void> {
@@ -27,18 +30,32 @@ const profile = (page: Page) =>
     return ((await answer.json()) as { resultData: Record<string, number> }).resultData
   })
 
-/** Opens the app afresh at a route: a new load, not a hash change inside the running app. */
-async function reopen(page: Page, route: string): Promise<void> {
-  await page.goto('about:blank')
-  await openApp(page, route)
+/** The "我的" tab, shown again (so it asks for the account afresh). */
+async function mine(page: Page) {
+  await tabItem(page, '我的').click()
+  const my = screen(page, MY)
+  await expect(my).toBeVisible()
+  return my
+}
+
+/**
+ * Taps an entry of the "我的" tab until its screen is on top: the tab ignores
+ * a second opening tap within 500 ms of the first, as a person's quick double tap.
+ */
+async function enter(page: Page, entry: ReturnType<Page['locator']>, route: string): Promise<void> {
+  await expect(async () => {
+    if (!(await screen(page, route).isVisible())) await entry.click()
+    await expect(screen(page, route)).toBeVisible({ timeout: 1000 })
+  }).toPass({ timeout: 8000 })
 }
 
 const back = (page: Page, route: string) => screen(page, route).locator('.van-nav-bar__left').click()
 
-// The "我的" tab does not lead to these screens yet, so the walks open them by their url.
 test('wallet: the figures and their note, the bills by tab, a 0.29 recharge through Alipay', async ({ page, control }) => {
   await signedIn(page, control)
-  await openApp(page, WALLET)
+  await openApp(page)
+  const my = await mine(page)
+  await enter(page, my.locator('.mine__counter', { hasText: '钱包' }), WALLET)
   const wallet = screen(page, WALLET)
   await expect(wallet.locator('.wallet__balance')).toHaveText('1288.00')
   await expect(wallet.locator('.wallet__figure')).toHaveText(['356.00', '9876.50'])
@@ -86,11 +103,16 @@ test('wallet: the figures and their note, the bills by tab, a 0.29 recharge thro
   expect(deposits).toEqual([{ depositAmount: 29, payType: 'ALI' }])
   expect((await profile(page)).wallet).toBe(128829)
   await shot(page, 'wallet-after-recharge')
+  await back(page, WALLET)
+  await expect(my.locator('.mine__counter', { hasText: '钱包' }).locator('strong')).toHaveText('1288.29')
 })
 
-test('messages from the home tab\'s icon: the balance notice opens the wallet and is read on return; coupons and help', async ({ page, control }) => {
+test('messages from the home tab\'s icon: the balance notice opens the wallet and is read on return; coupons and help from "我的"', async ({ page, control }) => {
   await signedIn(page, control)
   await openApp(page)
+  let my = await mine(page)
+  await expect(my.locator('.mine__badge .van-badge')).toHaveText('12')
+  await tabItem(page, '商城').click()
   await screen(page, HOME).locator('.home__message').click()
   const messages = screen(page, MESSAGES)
   const balance = messages.locator('.messages__row', { hasText: '余额不足发货' }).first()
@@ -107,7 +129,10 @@ test('messages from the home tab\'s icon: the balance notice opens the wallet an
   await expect(messages.locator('.messages__row')).toHaveCount(25)
   await expect(messages.locator('.messages__end')).toHaveText('暂无更多消息')
 
-  await reopen(page, COUPONS)
+  await back(page, MESSAGES)
+  my = await mine(page)
+  await expect(my.locator('.mine__badge .van-badge')).toHaveText('11')
+  await enter(page, my.locator('.mine__counter', { hasText: '优惠券' }), COUPONS)
   const coupons = screen(page, COUPONS)
   const limit = coupons.locator('.coupons__item', { hasText: '满100减5' })
   await expect(limit.locator('.coupons__label')).toHaveText('满100.00立减')
@@ -119,7 +144,8 @@ test('messages from the home tab\'s icon: the balance notice opens the wallet an
   await limit.locator('.coupons__amount').click()
   await expect(screen(page, HOME)).toBeVisible()
 
-  await reopen(page, HELP)
+  my = await mine(page)
+  await enter(page, my.locator('.mine__row', { hasText: '帮助中心' }), HELP)
   const help = screen(page, HELP)
   await help.locator('.help__title', { hasText: '如何申请退款或换货？' }).click()
   await help.locator('.help__title', { hasText: '跨境保税与海外直邮有什么区别？' }).click()
@@ -132,7 +158,10 @@ test('messages from the home tab\'s icon: the balance notice opens the wallet an
 
 test('browse history to page 2 and into a detail; feedback sent; two often-bought goods deleted', async ({ page, control }) => {
   await signedIn(page, control)
-  await openApp(page, HISTORY)
+  await openApp(page)
+  const my = await mine(page)
+  await expect(my.locator('.mine__counter', { hasText: '常购商品' }).locator('strong')).toHaveText('25')
+  await enter(page, my.locator('.mine__row', { hasText: '浏览足迹' }), HISTORY)
   const history = screen(page, HISTORY)
   await expect(history.locator('.history__row')).toHaveCount(20)
   await picturesLoaded(page, HISTORY)
@@ -145,8 +174,10 @@ test('browse history to page 2 and into a detail; feedback sent; two often-bough
   await last.click()
   await expect(screen(page, DETAIL)).toBeVisible()
   expect(name).not.toBe('')
+  await page.goBack()
+  await back(page, HISTORY)
 
-  await reopen(page, FEEDBACK)
+  await enter(page, my.locator('.mine__row', { hasText: '意见反馈' }), FEEDBACK)
   const feedback = screen(page, FEEDBACK)
   await feedback.getByRole('button', { name: '提交反馈' }).click()
   await expect(page.getByText('请输入问题或建议')).toBeVisible()
@@ -157,12 +188,13 @@ test('browse history to page 2 and into a detail; feedback sent; two often-bough
   await shot(page, 'feedback')
   await feedback.getByRole('button', { name: '提交反馈' }).click()
   await expect(page.getByText('提交成功')).toBeVisible()
+  // A second later the screen has gone back to the tab.
+  await expect(my).toBeVisible()
   expect((await control.log()).filter((entry) => entry.path === '/v1/app/feedback').map((entry) => entry.body)).toEqual([
     { feedbackContent: '希望多上一些母婴用品，发货再快一点。', contactName: '王女士', phoneNumber: '13812345678' },
   ])
 
-  expect((await profile(page)).purchasedcommodityNum).toBe(25)
-  await reopen(page, OFTEN)
+  await enter(page, my.locator('.mine__counter', { hasText: '常购商品' }), OFTEN)
   const often = screen(page, OFTEN)
   await expect(often.locator('.often__row')).toHaveCount(20)
   await often.getByText('管理').click()
@@ -177,6 +209,8 @@ test('browse history to page 2 and into a detail; feedback sent; two often-bough
   await expect(page.getByText('删除成功！')).toBeVisible()
   await expect(often.locator('.often__count')).toHaveText('已选0')
   expect((await profile(page)).purchasedcommodityNum).toBe(23)
+  await back(page, OFTEN)
+  await expect(my.locator('.mine__counter', { hasText: '常购商品' }).locator('strong')).toHaveText('23')
   const deleted = (await control.log()).filter((entry) => entry.method === 'DELETE' && entry.path === '/v1/app/account/often/buy').map((entry) => entry.body)
   expect(deleted).toEqual([{ oftenBuyIds: [5001, 5003] }])
 })
