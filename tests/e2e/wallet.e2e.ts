@@ -154,6 +154,12 @@ test('messages from the home tab\'s icon: the balance notice opens the wallet an
   expect(await page.evaluate(() => (window as unknown as { __helpInjected?: string }).__helpInjected)).toBeUndefined()
   await picturesLoaded(page, HELP)
   await shot(page, 'help')
+
+  // Nothing opens the notice detail: it is reached by its url alone.
+  await page.goto('about:blank')
+  await openApp(page, 'pages/my/message/detail')
+  await expect(screen(page, 'pages/my/message/detail').locator('.notice__title')).toBeVisible()
+  await shot(page, 'message-detail')
 })
 
 test('browse history to page 2 and into a detail; feedback sent; two often-bought goods deleted', async ({ page, control }) => {
