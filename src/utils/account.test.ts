@@ -59,6 +59,12 @@ describe('merging a profile answer', () => {
     expect(stored()).toEqual({ accessToken: 'tok', nickname: '新昵称', phoneNumber: '13800138000', wallet: 2500, couponNum: 3 })
   })
 
+  it.each([[null], [''], ['from-the-profile'], [undefined]])('keeps the stored token when the answer carries %j', (token) => {
+    account.replace({ accessToken: 'tok' })
+    account.mergeIfCurrent(account.ticket(), { ...profile, accessToken: token as string })
+    expect(stored()).toMatchObject({ accessToken: 'tok', nickname: '新昵称' })
+  })
+
   // What happened between the request and its answer, and what is stored afterwards.
   it.each<[string, () => void, unknown]>([
     ['signed out', () => account.remove(), undefined],

@@ -66,9 +66,10 @@ export function mergeIfCurrent(asked: Ticket | null, profile: AccountProfile | n
   if (!asked || !isRecord(profile)) return null
   const stored = read()
   if (!stored || stored.accessToken !== asked.accessToken) return null
-  // Fields the answer leaves empty (undefined or null) keep what was stored.
+  // Fields the answer leaves empty (undefined or null) keep what was stored; the token is the
+  // sign-in's, never the profile's, so an answer carrying one (even empty) does not replace it.
   const fields = Object.fromEntries(Object.entries(profile).filter(([, value]) => value !== undefined && value !== null))
-  const merged = { ...stored, ...fields } as AccountInfo
+  const merged = { ...stored, ...fields, accessToken: stored.accessToken } as AccountInfo
   setStorageSync(ACCOUNT_KEY, merged)
   return merged
 }
