@@ -174,6 +174,7 @@ test('from "我的": sign in, edit the profile, rebind the phone, bind WeChat, n
   await setting.getByText('关于我们').click()
   const about = screen(page, 'pages/my/setting/about')
   await expect(about.getByText('客户服务热线 (工作日10:00-19:00)')).toBeVisible()
+  await expect(about.getByText('400-820-1688')).toBeVisible()
   await picturesLoaded(page, 'pages/my/setting/about')
   await shot(page, 'about')
   await back(page, 'pages/my/setting/about')

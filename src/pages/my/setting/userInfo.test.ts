@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, installTestRouter, mountPage, ok, requestDouble, settle, type TestPlatform, type RequestDouble } from '@/platform/testing'
-import { emit, listenerCount, type Router } from '@/platform'
+import { emit, listenerCount } from '@/platform'
 import { SCREENS } from '@/app/screens'
 import type { AccountInfo } from '@/api/types'
 import ProfileScreen from './userInfo.vue'
@@ -16,7 +16,7 @@ const DEMO: AccountInfo = {
 
 let t: TestPlatform
 let api: RequestDouble
-let router: Router
+let router: ReturnType<typeof installTestRouter>
 let wrapper: VueWrapper
 
 beforeEach(() => {
