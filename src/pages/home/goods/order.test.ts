@@ -210,6 +210,14 @@ describe('the bonded confirmation', () => {
     expect(api.sent('POST', ORDER)).toHaveLength(0)
   })
 
+  it('opens one chooser for a burst of taps', async () => {
+    const { router } = await open()
+    click('coupon')
+    click('coupon')
+    click('address')
+    expect(router.stack.map((e) => e.route)).toEqual(['pages/home/home', 'pages/home/goods/order', 'pages/home/goods/coupon'])
+  })
+
   it('opens the disclaimer without touching the consent', async () => {
     const { router } = await open()
     await openPayer()

@@ -1,0 +1,141 @@
+import type { Page } from '@playwright/test'
+import { writeFileSync, mkdirSync } from 'node:fs'
+import { test, expect, shot, screen, openApp, SHOTS, type Control } from './fixtures'
+
+const ORDER = 'pages/home/goods/order'
+const ORDER_PAY = 'pages/home/goods/orderPay'
+const COUPON = 'pages/home/goods/coupon'
+const DISCLAIMER = 'pages/home/goods/disclaimer'
+const PAY = 'pages/home/goods/pay'
+const PAY_MONEY = 'pages/home/goods/payMoney'
+const PAY_SUCCESS = 'pages/home/goods/paySuccess'
+const ORDER_DETAIL = 'pages/my/order/detail'
+
+/** Starts the app signed in as the demo account, the way a sign-in leaves it. */
+async function signedIn(page: Page, control: Control): Promise<void> {
+  const answer = await control.call<{ resultData: Record<string, unknown> }>('POST', 'sign-in')
+  const record = JSON.stringify(answer.resultData)
+  await page.addInitScript((text) => window.localStorage.setItem('loginInfo', text), record)
+}
+
+type Logged = { method: string; path: string; body: unknown }
+const sent = async (control: Control, method: string, path: string) =>
+  ((await control.log()) as Logged[]).filter((entry) => entry.method === method && entry.path === path)
+
+/** The size of a PNG from its header. */
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) }
+}
+
+test('a bonded order: resale price, another coupon, the payer, the payment codes shared and the order detail', async ({ page, control }) => {
+  await signedIn(page, control)
+  // The goods detail hands this line with the address it shows.
+  const line = { commodityId: '1003', skuId: 100301, commodityQty: 2, commodityName: 'Côte & Co 双重保湿乳液', attrs: { 规格: '标准装' }, commodityPicture: '', salePrice: 12900, taxRate: 0.091, fixedAmount: 0 }
+  const query = new URLSearchParams({ commodities: JSON.stringify([line]), address: JSON.stringify({}) })
+  await openApp(page, `${ORDER}?${query}`)
+  const order = screen(page, ORDER)
+  await expect(order.getByText('文三路')).toBeVisible()
+  await expect(order.locator('[data-test="coupon"]')).toContainText('满200减25')
+  await expect(order.locator('[data-test="postage"]')).toHaveText('+￥6.00')
+
+  const resale = order.locator('[data-test="resale"]')
+  await resale.fill('99')
+  await resale.blur()
+  await expect(page.getByText('代购价不可低于商品单价')).toBeVisible()
+  await expect(resale).toHaveValue('129')
+  await resale.fill('150.555')
+  await resale.blur()
+  await expect(resale).toHaveValue('150.55')
+  // 301.10 + 27.40 of tax + 6.00 − 25.00
+  await expect(order.locator('[data-test="saleMoney"]')).toHaveText('￥309.50')
+  await expect(order.locator('[data-test="profit"]')).toHaveText('（收益 ￥43.10）')
+  await shot(page, 'checkout-order')
+
+  await order.locator('[data-test="coupon"]').click()
+  const chooser = screen(page, COUPON)
+  await expect(chooser.locator('.coupon__check--on')).toHaveCount(1)
+  await chooser.locator('[data-test="coupon"]').filter({ hasText: '满200减25' }).locator('[data-test="rules"]').click()
+  await shot(page, 'checkout-coupon')
+  await chooser.locator('[data-test="coupon"]').filter({ hasText: '满100减10' }).locator('.coupon__card').click()
+  await chooser.getByRole('button', { name: '确定' }).click()
+  await expect(order.locator('[data-test="coupon"]')).toContainText('满100减10')
+  await expect(order.locator('[data-test="saleMoney"]')).toHaveText('￥324.50')
+
+  await order.getByRole('button', { name: '提交订单' }).click()
+  await order.locator('[data-test="realName"]').fill('周以安')
+  await order.locator('[data-test="idCardNo"]').fill('110105199003071238')
+  await order.locator('[data-test="consent"] .van-icon').click()
+  await order.locator('[data-test="place"]').click()
+  await expect(page.getByText('请填写正确支付人身份证号')).toBeVisible()
+  await order.locator('[data-test="idCardNo"]').fill('110105199003071239')
+  await order.locator('[data-test="disclaimer"]').click()
+  await expect(screen(page, DISCLAIMER).locator('.rich-text')).not.toBeEmpty()
+  await shot(page, 'checkout-disclaimer')
+  await page.goBack()
+  await expect(order.locator('.payer__check--on')).toHaveCount(1)
+  await shot(page, 'checkout-payer')
+
+  await control.clearLog()
+  await order.locator('[data-test="place"]').dblclick()
+  const pay = screen(page, PAY)
+  await expect(pay.locator('[data-test="payer"]')).toHaveText('支付人：周以安')
+  const placed = await sent(control, 'POST', '/v1/app/mall/order')
+  expect(placed).toHaveLength(1)
+  expect(placed[0].body).toMatchObject({ addressId: 102, couponReceiveId: 9003, realName: '周以安', idCardNo: '110105199003071239', tradeType: 'BONDED', fromCart: false })
+  expect((placed[0].body as { commodities: Array<{ procurementAmount: number }> }).commodities[0].procurementAmount).toBe(15055)
+  await expect(pay.locator('[data-test="amount"]')).toHaveText('￥324.50')
+
+  await pay.locator('[data-test="tab-ali"]').click()
+  await expect(pay.locator('[data-test="card"]')).toContainText('请使用支付宝扫一扫，扫描二维码支付')
+  await expect.poll(() => pay.locator('[data-test="code"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  await shot(page, 'checkout-pay')
+  await page.evaluate(() => (window as unknown as { __nativeSim: { next(o: string): void } }).__nativeSim.next('success'))
+  await pay.locator('[data-test="share"]').click()
+  const shared = await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __nativeSim: { calls: Array<{ service: string; request: { imageUrl?: string; scene?: string } }> } }).__nativeSim.calls.filter((c) => c.service === 'shareImage').map((c) => c.request)))
+    .toHaveLength(1)
+  void shared
+  const [share] = await page.evaluate(() => (window as unknown as { __nativeSim: { calls: Array<{ service: string; request: { imageUrl: string; scene: string } }> } }).__nativeSim.calls.filter((c) => c.service === 'shareImage').map((c) => c.request))
+  expect(share.scene).toBe('WXSceneSession')
+  const card = await page.request.get(share.imageUrl)
+  const bytes = Buffer.from(await card.body())
+  expect(pngSize(bytes)).toEqual({ width: 620, height: 780 })
+  mkdirSync(SHOTS, { recursive: true })
+  writeFileSync(`${SHOTS}/checkout-shared-card.png`, bytes)
+
+  await pay.locator('[data-test="detail"]').click()
+  await expect(page.locator(`.page-layer[data-route="${ORDER_DETAIL}"]`)).toBeVisible()
+})
+
+test('a direct-mail order paid in the app: a cancelled payment stays, a successful one shows the result', async ({ page, control }) => {
+  await signedIn(page, control)
+  const line = { commodityId: 1006, skuId: 100601, commodityQty: 2, commodityName: 'Brisa 海洋精粹面膜 10片装', attrs: { 规格: '10片装' }, commodityPicture: '', salePrice: 19900, taxRate: 0.091, fixedAmount: 0, tradeType: 'DIRECTMAIL' }
+  const query = new URLSearchParams({ fromCart: 'true', commodities: JSON.stringify([line]) })
+  await openApp(page, `${ORDER_PAY}?${query}`)
+  const confirm = screen(page, ORDER_PAY)
+  await expect(confirm.locator('[data-test="line"]')).toContainText('小计：￥440.22')
+  await expect(confirm.locator('[data-test="total"]')).toHaveText('￥440.22')
+  await expect(confirm.locator('[data-test="pay"]')).toHaveText('￥415.22')
+  await shot(page, 'checkout-order-pay')
+
+  await confirm.getByRole('button', { name: '去支付' }).click()
+  const payMoney = screen(page, PAY_MONEY)
+  await expect(payMoney.locator('[data-test="amount"]')).toHaveText('￥415.22')
+  await expect(payMoney.locator('[data-test="countdown"]')).toContainText(/00:(29|30):\d\d/)
+  await payMoney.locator('[data-test="channel-ALI"]').click()
+  await shot(page, 'checkout-pay-money')
+
+  await page.evaluate(() => (window as unknown as { __nativeSim: { next(o: string): void } }).__nativeSim.next('cancel'))
+  await payMoney.getByRole('button', { name: '支 付' }).click()
+  await expect.poll(async () => (await sent(control, 'POST', '/v1/app/mall/order/prepay')).length).toBe(1)
+  await expect(payMoney).toBeVisible()
+  await page.evaluate(() => (window as unknown as { __nativeSim: { next(o: string): void } }).__nativeSim.next('success'))
+  await payMoney.getByRole('button', { name: '支 付' }).click()
+  const result = screen(page, PAY_SUCCESS)
+  await expect(result.getByText('支付成功!')).toBeVisible()
+  const prepays = await sent(control, 'POST', '/v1/app/mall/order/prepay')
+  expect(prepays.map((p) => (p.body as { type: string }).type)).toEqual(['ALI', 'ALI'])
+  const orders = await control.call<{ resultData: Array<{ orderId: number; orderStatus: string; payType?: string }> }>('GET', 'orders')
+  expect(orders.resultData.at(-1)).toMatchObject({ orderStatus: 'WAIT_SHIPPING', payType: 'ALI' })
+  await shot(page, 'checkout-pay-success')
+})
