@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test'
 import { writeFileSync, mkdirSync } from 'node:fs'
-import { test, expect, shot, screen, openApp, SHOTS, type Control } from './fixtures'
+import { test, expect, shot, screen, openApp, picturesLoaded, SHOTS, type Control } from './fixtures'
 
+const HOME = 'pages/home/home'
+const DETAIL = 'pages/home/goods/detail'
 const ORDER = 'pages/home/goods/order'
 const ORDER_PAY = 'pages/home/goods/orderPay'
 const COUPON = 'pages/home/goods/coupon'
@@ -22,44 +24,57 @@ type Logged = { method: string; path: string; body: unknown }
 const sent = async (control: Control, method: string, path: string) =>
   ((await control.log()) as Logged[]).filter((entry) => entry.method === method && entry.path === path)
 
+type Sim = { __nativeSim: { next(outcome: string): void; calls: Array<{ service: string; request: { imageUrl: string; scene: string } }> } }
+
 /** The size of a PNG from its header. */
 function pngSize(bytes: Buffer): { width: number; height: number } {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) }
 }
 
+const noToast = (page: Page) => expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
+
 test('a bonded order: resale price, another coupon, the payer, the payment codes shared and the order detail', async ({ page, control }) => {
   await signedIn(page, control)
-  // The goods detail hands this line with the address it shows.
-  const line = { commodityId: '1003', skuId: 100301, commodityQty: 2, commodityName: 'Côte & Co 双重保湿乳液', attrs: { 规格: '标准装' }, commodityPicture: '', salePrice: 12900, taxRate: 0.091, fixedAmount: 0 }
-  const query = new URLSearchParams({ commodities: JSON.stringify([line]), address: JSON.stringify({}) })
-  await openApp(page, `${ORDER}?${query}`)
+  await openApp(page)
+  await screen(page, HOME).locator('.good', { hasText: '婴儿湿巾' }).first().click()
+  const detail = screen(page, DETAIL)
+  await expect(detail.locator('[data-test="address"]')).toContainText('浙江省杭州市')
+  await detail.locator('[data-test="buy"]').click()
+  const picker = detail.locator('.select-size')
+  await picker.locator('[data-test="chip"]', { hasText: '无香' }).click()
+  await picker.locator('[data-test="chip"]', { hasText: '80抽×12包' }).click()
+  await picker.locator('.number-input__plus').click()
+  await picker.locator('[data-test="main"]').click()
+
   const order = screen(page, ORDER)
   await expect(order.getByText('文三路')).toBeVisible()
-  await expect(order.locator('[data-test="coupon"]')).toContainText('满200减25')
+  await expect(order.locator('[data-test="coupon"]')).toContainText('满100减10')
   await expect(order.locator('[data-test="postage"]')).toHaveText('+￥6.00')
 
   const resale = order.locator('[data-test="resale"]')
-  await resale.fill('99')
+  await resale.fill('98')
   await resale.blur()
   await expect(page.getByText('代购价不可低于商品单价')).toBeVisible()
-  await expect(resale).toHaveValue('129')
-  await resale.fill('150.555')
+  await expect(resale).toHaveValue('99')
+  await resale.fill('120.555')
   await resale.blur()
-  await expect(resale).toHaveValue('150.55')
-  // 301.10 + 27.40 of tax + 6.00 − 25.00
-  await expect(order.locator('[data-test="saleMoney"]')).toHaveText('￥309.50')
+  await expect(resale).toHaveValue('120.55')
+  // 241.10 + 21.94 of tax + 6.00 − 10.00
+  await expect(order.locator('[data-test="saleMoney"]')).toHaveText('￥259.04')
   await expect(order.locator('[data-test="profit"]')).toHaveText('（收益 ￥43.10）')
+  await noToast(page)
+  await picturesLoaded(page, ORDER)
   await shot(page, 'checkout-order')
 
   await order.locator('[data-test="coupon"]').click()
   const chooser = screen(page, COUPON)
   await expect(chooser.locator('.coupon__check--on')).toHaveCount(1)
-  await chooser.locator('[data-test="coupon"]').filter({ hasText: '满200减25' }).locator('[data-test="rules"]').click()
+  await chooser.locator('[data-test="coupon"]').filter({ hasText: '满100减10' }).locator('[data-test="rules"]').click()
   await shot(page, 'checkout-coupon')
-  await chooser.locator('[data-test="coupon"]').filter({ hasText: '满100减10' }).locator('.coupon__card').click()
+  await chooser.locator('[data-test="coupon"]').filter({ hasText: '立减5元' }).locator('.coupon__card').click()
   await chooser.getByRole('button', { name: '确定' }).click()
-  await expect(order.locator('[data-test="coupon"]')).toContainText('满100减10')
-  await expect(order.locator('[data-test="saleMoney"]')).toHaveText('￥324.50')
+  await expect(order.locator('[data-test="coupon"]')).toContainText('立减5元')
+  await expect(order.locator('[data-test="saleMoney"]')).toHaveText('￥264.04')
 
   await order.getByRole('button', { name: '提交订单' }).click()
   await order.locator('[data-test="realName"]').fill('周以安')
@@ -70,6 +85,7 @@ test('a bonded order: resale price, another coupon, the payer, the payment codes
   await order.locator('[data-test="idCardNo"]').fill('110105199003071239')
   await order.locator('[data-test="disclaimer"]').click()
   await expect(screen(page, DISCLAIMER).locator('.rich-text')).not.toBeEmpty()
+  await noToast(page)
   await shot(page, 'checkout-disclaimer')
   await page.goBack()
   await expect(order.locator('.payer__check--on')).toHaveCount(1)
@@ -81,21 +97,20 @@ test('a bonded order: resale price, another coupon, the payer, the payment codes
   await expect(pay.locator('[data-test="payer"]')).toHaveText('支付人：周以安')
   const placed = await sent(control, 'POST', '/v1/app/mall/order')
   expect(placed).toHaveLength(1)
-  expect(placed[0].body).toMatchObject({ addressId: 102, couponReceiveId: 9003, realName: '周以安', idCardNo: '110105199003071239', tradeType: 'BONDED', fromCart: false })
-  expect((placed[0].body as { commodities: Array<{ procurementAmount: number }> }).commodities[0].procurementAmount).toBe(15055)
-  await expect(pay.locator('[data-test="amount"]')).toHaveText('￥324.50')
+  expect(placed[0].body).toMatchObject({ addressId: 102, couponReceiveId: 9004, realName: '周以安', idCardNo: '110105199003071239', tradeType: 'BONDED', fromCart: false })
+  expect((placed[0].body as { commodities: Array<{ procurementAmount: number }> }).commodities[0].procurementAmount).toBe(12055)
+  await expect(pay.locator('[data-test="amount"]')).toHaveText('￥264.04')
 
   await pay.locator('[data-test="tab-ali"]').click()
   await expect(pay.locator('[data-test="card"]')).toContainText('请使用支付宝扫一扫，扫描二维码支付')
-  await expect.poll(() => pay.locator('[data-test="code"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  await picturesLoaded(page, PAY)
+  await noToast(page)
   await shot(page, 'checkout-pay')
-  await page.evaluate(() => (window as unknown as { __nativeSim: { next(o: string): void } }).__nativeSim.next('success'))
+  await page.evaluate(() => (window as unknown as Sim).__nativeSim.next('success'))
   await pay.locator('[data-test="share"]').click()
-  const shared = await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __nativeSim: { calls: Array<{ service: string; request: { imageUrl?: string; scene?: string } }> } }).__nativeSim.calls.filter((c) => c.service === 'shareImage').map((c) => c.request)))
-    .toHaveLength(1)
-  void shared
-  const [share] = await page.evaluate(() => (window as unknown as { __nativeSim: { calls: Array<{ service: string; request: { imageUrl: string; scene: string } }> } }).__nativeSim.calls.filter((c) => c.service === 'shareImage').map((c) => c.request))
+  const shares = () => page.evaluate(() => (window as unknown as Sim).__nativeSim.calls.filter((c) => c.service === 'shareImage').map((c) => c.request))
+  await expect.poll(async () => (await shares()).length).toBe(1)
+  const [share] = await shares()
   expect(share.scene).toBe('WXSceneSession')
   const card = await page.request.get(share.imageUrl)
   const bytes = Buffer.from(await card.body())
@@ -125,11 +140,11 @@ test('a direct-mail order paid in the app: a cancelled payment stays, a successf
   await payMoney.locator('[data-test="channel-ALI"]').click()
   await shot(page, 'checkout-pay-money')
 
-  await page.evaluate(() => (window as unknown as { __nativeSim: { next(o: string): void } }).__nativeSim.next('cancel'))
+  await page.evaluate(() => (window as unknown as Sim).__nativeSim.next('cancel'))
   await payMoney.getByRole('button', { name: '支 付' }).click()
   await expect.poll(async () => (await sent(control, 'POST', '/v1/app/mall/order/prepay')).length).toBe(1)
   await expect(payMoney).toBeVisible()
-  await page.evaluate(() => (window as unknown as { __nativeSim: { next(o: string): void } }).__nativeSim.next('success'))
+  await page.evaluate(() => (window as unknown as Sim).__nativeSim.next('success'))
   await payMoney.getByRole('button', { name: '支 付' }).click()
   const result = screen(page, PAY_SUCCESS)
   await expect(result.getByText('支付成功!')).toBeVisible()
