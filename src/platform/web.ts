@@ -35,8 +35,24 @@ async function readBody(response: Response): Promise<unknown> {
   }
 }
 
-/** Picked files, addressed by the blob path handed to the caller. */
-const pickedFiles = new Map<string, File>()
+/**
+ * Local files (picked pictures, exported canvases, downloads), addressed by
+ * the blob path handed to the caller. An upload reads them from here: the
+ * page's content policy lets it connect to its own server only, so a blob
+ * path cannot be fetched back.
+ */
+const localFiles = new Map<string, Blob>()
+const LOCAL_FILE_LIMIT = 64
+
+function keepLocalFile(blob: Blob, path = URL.createObjectURL(blob)): string {
+  localFiles.set(path, blob)
+  for (const old of localFiles.keys()) {
+    if (localFiles.size <= LOCAL_FILE_LIMIT) break
+    localFiles.delete(old)
+    URL.revokeObjectURL(old)
+  }
+  return path
+}
 
 function pickFiles(count: number, camera: boolean): Promise<string[]> {
   return new Promise((resolve, reject) => {
@@ -54,7 +70,7 @@ function pickFiles(count: number, camera: boolean): Promise<string[]> {
       if (!files.length) return reject({ errMsg: 'chooseImage:fail cancel' })
       resolve(files.map((file) => {
         const path = URL.createObjectURL(file)
-        pickedFiles.set(path, file)
+        keepLocalFile(file, path)
         return path
       }))
     })
@@ -93,7 +109,7 @@ function canvas(width: number, height: number): DrawingSurface {
       return new Promise((resolve, reject) => {
         element.toBlob((blob) => {
           if (!blob) return reject({ errMsg: 'canvasToTempFilePath:fail' })
-          resolve({ tempFilePath: URL.createObjectURL(blob), width, height })
+          resolve({ tempFilePath: keepLocalFile(blob), width, height })
         }, 'image/png')
       })
     },
@@ -141,7 +157,7 @@ export function createWebServices(): PlatformServices {
     },
     async upload(request: UploadRequest): Promise<HttpResponse<string>> {
       return withTimeout(request.timeout, async (signal) => {
-        const file = pickedFiles.get(request.filePath) ?? (await (await fetch(request.filePath, { signal })).blob())
+        const file = localFiles.get(request.filePath) ?? (await (await fetch(request.filePath, { signal })).blob())
         const form = new FormData()
         for (const [key, value] of Object.entries(request.formData ?? {})) form.append(key, value)
         form.append(request.name, file, file instanceof File ? file.name : 'picture.png')
@@ -153,7 +169,7 @@ export function createWebServices(): PlatformServices {
       return withTimeout(request.timeout, async (signal) => {
         const response = await fetch(request.url, { headers: request.header, signal })
         const blob = await response.blob()
-        return { statusCode: response.status, tempFilePath: URL.createObjectURL(blob) }
+        return { statusCode: response.status, tempFilePath: keepLocalFile(blob) }
       })
     },
     toast(options) {
