@@ -16,6 +16,7 @@ import * as feedback from './feedback'
 import * as union from './union'
 import * as addresses from './addresses'
 import * as orders from './orders'
+import * as orderCare from './orderCare'
 import * as cart from './cart'
 import * as tiles from './tiles'
 
@@ -38,6 +39,7 @@ export const modules: ServerModule[] = [
   union,
   addresses,
   orders,
+  orderCare,
   cart,
   tiles,
 ]

@@ -181,10 +181,11 @@ describe('paying a direct-mail order', () => {
 })
 
 describe('the seeded store', () => {
-  it('holds the demo account\'s orders in every status and none of the second account', () => {
+  it('holds the demo account\'s orders in every status; the second account\'s own are only its own', () => {
     state.reset()
     const statuses = new Set(listOrders(state, 1, state.now()).map((o) => o.orderStatus))
     expect([...statuses].sort()).toEqual(['CANCELED', 'FINISHED', 'NOT_PAY', 'REFUND', 'RETURN', 'WAIT_COMMENT', 'WAIT_SHIPPING', 'WAIT_TAKE'])
-    expect(listOrders(state, 2, new Date(NOON))).toEqual([])
+    // The order-care seeds give the second account one order, so that access by account shows.
+    expect(listOrders(state, 2, new Date(NOON)).map((o) => o.orderId)).toEqual([4024])
   })
 })

@@ -456,6 +456,15 @@ export function prepay(state: State, accountId: number, body: Record<string, unk
 
 // ---------------------------------------------------------------- seeds
 
+/** Builds one seeded order of the demo account from catalogue commodities (quantities 1, 2, 3…). */
+export type SeedMaker = (orderId: number, status: OrderStatus, tradeType: TradeType, ids: number[], minutesAgo: number, extra?: Partial<StoredOrder>) => StoredOrder
+const extraSeeds: Array<(now: Date, make: SeedMaker) => StoredOrder[]> = []
+
+/** Lets another module add orders to the seeds, built again at every reset. */
+export function addSeedOrders(more: (now: Date, make: SeedMaker) => StoredOrder[]): void {
+  extraSeeds.push(more)
+}
+
 function seed(now: Date): OrderStore {
   const orders: StoredOrder[] = []
   const address = {
@@ -525,6 +534,7 @@ function seed(now: Date): OrderStore {
     make(4009, 'NOT_PAY', 'BONDED', [1050], 10),
     make(4010, 'NOT_PAY', 'DIRECTMAIL', [1045, 1059], 5),
   )
+  for (const more of extraSeeds) orders.push(...more(now, make))
   return { orders, nextId: 5001 }
 }
 
