@@ -40,3 +40,25 @@ describe('web network primitives', () => {
     await expect(createWebServices().http({ url: '/down', method: 'GET', header: {}, timeout: 60000 })).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
   })
 })
+
+describe('the WeChat sign-in simulator', () => {
+  it.each([['success'], ['fail'], ['cancel']] as const)('hides the app for its sheet and shows it again before answering (%s)', async (outcome) => {
+    const { onAppShow, onAppHide } = await import('./appEvents')
+    const { installSimulatorHook } = await import('./simulator')
+    const seen: string[] = []
+    onAppHide(() => seen.push('hide'))
+    onAppShow(() => seen.push('show'))
+    const hook: Record<string, unknown> = {}
+    installSimulatorHook(hook)
+    ;(hook.__nativeSim as { next(o: string): void }).next(outcome)
+    const answer = createWebServices().native.wechatLogin().then(
+      (auth) => (seen.push('answer'), auth),
+      (error: unknown) => (seen.push('refused'), error),
+    )
+    const settled = await answer
+    expect(seen.slice(-3)).toEqual(['hide', 'show', outcome === 'success' ? 'answer' : 'refused'])
+    if (outcome === 'success') {
+      expect(Object.keys(settled as object).sort()).toEqual(['access_token', 'expires_in', 'openid', 'refresh_token', 'unionId'])
+    }
+  })
+})
