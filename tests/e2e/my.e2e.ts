@@ -105,6 +105,15 @@ test('from "我的": sign in, edit the profile, rebind the phone, bind WeChat, n
   // Region: three levels, then back with the answer.
   await profile.locator('[data-test="region"]').click()
   const region = screen(page, REGION)
+  // The list scrolls by itself; each level starts at its top; a chosen name opens its level again.
+  const list = region.locator('.region__list')
+  await expect(list.locator('.region__row')).toHaveCount(34)
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await region.getByText('新疆维吾尔自治区', { exact: true }).click()
+  await expect(list.locator('.region__row').first()).toHaveText('乌鲁木齐市')
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0)
+  await region.locator('.region__chosen', { hasText: '新疆维吾尔自治区' }).click()
+  await expect(list.locator('.region__row')).toHaveCount(34)
   await region.getByText('江苏省', { exact: true }).click()
   await region.getByText('南京市', { exact: true }).click()
   await expect(region.getByText('玄武区', { exact: true })).toBeVisible()
