@@ -358,6 +358,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         return reply.code(200).type('text/html; charset=utf-8').send('<html><body><h1>502 Bad Gateway</h1></body></html>')
       case 'drop':
         return dropCall(request, reply, path)
+      case 'empty':
+        return reply.code(200).header('Content-Type', 'application/json; charset=utf-8').send('')
       case 'delay':
         await sleep(Math.max(0, rule.delayMs ?? 1000))
         return

@@ -55,6 +55,10 @@ describe('fail-next', () => {
       expect(a.body).toBeUndefined()
       expect(a.text).toMatch(/^</)
     }],
+    ['empty', {}, (a: Answer) => {
+      expect(a.status).toBe(200)
+      expect(a.text).toBe('')
+    }],
   ])('mode %s fails the next matching call only', async (mode, extra, check) => {
     server = testServer({ modules: CORE })
     await failNext(server, { path: '/v1/app/mall/home', mode, ...extra })
