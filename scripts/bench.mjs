@@ -5,6 +5,7 @@ import { readFileSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
+import { loadCheck } from './load.mjs'
 
 const BUDGET_FIRST = 80 * 1024
 const BUDGET_SCREEN = 30 * 1024
@@ -56,3 +57,6 @@ try {
   await browser.close()
   server.kill()
 }
+
+// The stand-in under 200 concurrent connections: throughput, p99 and whether its memory comes back.
+await loadCheck()

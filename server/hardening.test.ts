@@ -213,6 +213,8 @@ describe('the request log', () => {
     // 300 MB of bodies went in; the heap keeps the log's budget and little else.
     expect(process.memoryUsage().heapUsed - heapBefore).toBeLessThan(32 * 1024 * 1024)
     expect(state.log.length).toBeGreaterThan(10)
+    const memory = await server.call<{ heapUsed: number; logBytes: number }>('GET', '/__control/memory')
+    expect(memory.body.resultData).toMatchObject({ heapUsed: expect.any(Number), logBytes: state.logBytes })
   }, 60_000)
 
   it('shows tokens, password digests and codes only as fingerprints a test can compute', async () => {

@@ -1,3 +1,5 @@
+import { setFlagsFromString } from 'node:v8'
+import { runInNewContext } from 'node:vm'
 import type { ModuleContext } from '../context'
 import type { FailMode, FailRule, Settings } from '../state'
 import { accountInfo, DEFAULT_SETTINGS } from '../state'
@@ -53,6 +55,14 @@ export function register(ctx: ModuleContext): void {
   ctx.control('DELETE', 'log', () => {
     state.clearLog()
     return ok()
+  })
+
+  // The process's memory after a full collection, so a load check compares what is kept, not garbage.
+  ctx.control('GET', 'memory', () => {
+    setFlagsFromString('--expose-gc')
+    ;(runInNewContext('gc') as () => void)()
+    const { rss, heapUsed, heapTotal, external, arrayBuffers } = process.memoryUsage()
+    return ok({ rss, heapUsed, heapTotal, external, arrayBuffers, logBytes: state.logBytes, tokens: state.tokens.size, files: state.files.size })
   })
 
   // Limits and lifetimes; a walk lowers them to reach a limit in a few calls. A reset restores the defaults.
