@@ -91,7 +91,7 @@ export const catalogue: readonly Endpoint[] = [
   e('my', 'getCredential', 'GET', '/account/certification', SIGNED_IN, list),
   e('my', 'getCredentialDetail', 'GET', '/account/certification/:accountCertificationId', SIGNED_IN, record),
   e('my', 'getCategory', 'GET', '/category', OPEN, list),
-  e('my', 'setCredential', 'POST', '/account/certification', SIGNED_IN, change, { body: {} }),
+  e('my', 'setCredential', 'POST', '/account/certification', SIGNED_IN, change, { body: { certificationType: 'text+' } }),
   e('my', 'getWallet', 'GET', '/account/wallet', SIGNED_IN, record),
   e('my', 'addWallet', 'POST', '/account/deposit', SIGNED_IN, record, { body: { depositAmount: 'cents+', payType: 'text+' } }),
   e('my', 'leaveWallet', 'POST', '/account/withdraw', SIGNED_IN, change, { body: { withdrawAmount: 'cents+' } }),

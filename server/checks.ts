@@ -149,7 +149,8 @@ export function checkCall(checks: Checks | undefined, call: { method: string; bo
     const verdict = holds(shape as Rule, value, 'body')
     if (verdict) return verdict
   } else if (shape) {
-    if (!isRecord(value)) return Object.keys(shape).some((key) => !key.endsWith('?')) ? 'body' : null
+    // A shape, even one of optional fields only, is a record: a list, a text or a number is not that body.
+    if (!isRecord(value)) return isGet && value === undefined ? null : 'body'
     const verdict = holdsShape(shape as Shape, value, '')
     if (verdict) return verdict
   }

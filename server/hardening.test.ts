@@ -138,6 +138,8 @@ describe('malformed requests', () => {
     ['an order without lines', (token) => json('/v1/app/mall/order/calculate', { commodities: [] }, token), 200],
     ['a negative resale price', (token) => json('/v1/app/mall/order/calculate', { commodities: [{ commodityId: 1, skuId: 1, commodityQty: 1, procurementAmount: -5 }] }, token), 200],
     ['a body that is a list', (token) => json('/v1/app/mall/carts', [1, 2, 3], token), 200],
+    ['a certification that is a text', (token) => json('/v1/app/account/certification', '"text"', token), 200],
+    ['a certification without its type', (token) => json('/v1/app/account/certification', { enterpriseName: 'x' }, token), 200],
   ]
 
   it.each(cases)('%s answers the envelope with "100400", and the state stays intact', async (_name, build, status) => {
