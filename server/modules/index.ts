@@ -19,6 +19,7 @@ import * as orders from './orders'
 import * as orderCare from './orderCare'
 import * as cart from './cart'
 import * as tiles from './tiles'
+import * as certification from './certification'
 
 /** Every module that gives endpoints their logic: one import and one line each. */
 export const modules: ServerModule[] = [
@@ -42,4 +43,5 @@ export const modules: ServerModule[] = [
   orderCare,
   cart,
   tiles,
+  certification,
 ]
