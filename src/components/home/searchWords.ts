@@ -7,7 +7,7 @@ export function contextOf(goodType: string | undefined): GoodType | string {
 }
 
 /** The mall shows the words set for the app, every alliance context those set for the alliance. */
-export function hotWordsOf(words: SearchWord[] | null | undefined, goodType: string): SearchWord[] {
+export function hotWordsOf(words: SearchWord[], goodType: string): SearchWord[] {
   const type = goodType === 'default' ? 'APP' : 'ALLIANCE'
-  return Array.isArray(words) ? words.filter((word) => word && word.searchTopType === type) : []
+  return words.filter((word) => word.searchTopType === type)
 }

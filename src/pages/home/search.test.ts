@@ -51,6 +51,14 @@ async function type(input: HTMLInputElement, text: string) {
 }
 
 describe('search: words mode', () => {
+  it('opened with words of spaces only, it shows the words to pick and asks no goods', async () => {
+    await open({ keyWords: '   ' })
+    await vi.advanceTimersByTimeAsync(300)
+    expect(api.sent(GOODS)).toHaveLength(0)
+    expect(field().value).toBe('')
+  })
+
+
   it('asks only the words; five chips and the more chip per section; the hint names the first hot word', async () => {
     await open()
     expect(api.sent(HISTORY)).toHaveLength(1)
@@ -86,6 +94,9 @@ describe('search: words mode', () => {
     ['防晒 & 隔离', '防晒 & 隔离'],
     // The hinted hot word is only a hint: an empty field opens the words again.
     ['', ''],
+    // Spaces around words are dropped; spaces only are an empty field.
+    ['  面霜 ', '面霜'],
+    ['   ', ''],
   ])('the search key with "%s" replaces the screen with keyWords "%s"', async (typed, sent) => {
     await open()
     const depth = router.stack.length
