@@ -1223,7 +1223,7 @@ function goodsCard(x: number, y: number, i: number): string {
   add(
     'index/yd_3.png',
     GW,
-    guideFrame('订单实时追踪', '加入Morvi联盟，推广轻松赚佣金', art, lin('btn', [C.themeLight, C.theme, C.themeDark], 0, 0, 1, 1)),
+    guideFrame('推广好物 收益看得见', '加入Morvi联盟，推广轻松赚佣金', art, lin('btn', [C.themeLight, C.theme, C.themeDark], 0, 0, 1, 1)),
   )
 }
 

@@ -124,11 +124,12 @@ describe('browser history follows the page stack', () => {
   })
 })
 
+const tabBar: TabBarConfig = {
+  color: '#666666', selectedColor: '#0993A8', backgroundColor: '#ffffff', borderColor: '#ffffff', height: 80, fontSize: 10,
+  iconWidth: 24, spacing: 3, items: [], midButton: { text: 'm', icon: '', width: 80, height: 75, iconWidth: 40 },
+}
+
 describe('the container', () => {
-  const tabBar: TabBarConfig = {
-    color: '#666666', selectedColor: '#0993A8', backgroundColor: '#ffffff', borderColor: '#ffffff', height: 80, fontSize: 10,
-    iconWidth: 24, spacing: 3, items: [], midButton: { text: 'm', icon: '', width: 80, height: 75, iconWidth: 40 },
-  }
 
   it('starts on a link with a broken query, pairs hide and show across the background, and follows the keyboard option', async () => {
     const t = installTestPlatform()
@@ -177,5 +178,56 @@ describe('the container', () => {
     router.navigateBack()
     await flushPromises()
     expect(meta.content).toBe('width=device-width, initial-scale=1, interactive-widget=resizes-visual')
+  })
+})
+
+describe('a screen whose code failed to load', () => {
+  it('is loaded again on its next visit and on a tap on the message, and shows a back arrow meanwhile', async () => {
+    const t = installTestPlatform()
+    let online = false
+    const tabScreen = defineComponent({ setup: () => () => h('div', 'tab two') })
+    const flaky: ScreenLoader = () => (online ? Promise.resolve(tabScreen) : Promise.reject(new TypeError('Failed to fetch')))
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    location.hash = ''
+    const router = startContainer(el, {
+      screens: [
+        testScreen('pages/index/index'),
+        testScreen('pages/home/home', { tab: true }),
+        testScreen('pages/classify/classify', { tab: true, ownBar: true }),
+        testScreen('pages/own', { ownBar: true }),
+      ],
+      loaders: new Map<string, ScreenLoader>([
+        ['pages/home/home', async () => defineComponent({ setup: () => () => h('div', 'tab one') })],
+        ['pages/classify/classify', flaky],
+        ['pages/own', () => (online ? Promise.resolve(tabScreen) : Promise.reject(new TypeError('Failed to fetch')))],
+      ]),
+      tabBar,
+      entry: 'pages/home/home',
+      app: { onLaunch: () => undefined, onShow: () => undefined },
+      services: t.services,
+    })
+    await flushPromises()
+    router.switchTab('/pages/classify/classify')
+    await flushPromises()
+    const layer = () => el.querySelector('[data-route="pages/classify/classify"]') as HTMLElement
+    expect(layer().textContent).toContain('页面加载失败，请检查网络后重试')
+    online = true
+    router.switchTab('/pages/home/home')
+    router.switchTab('/pages/classify/classify')
+    await flushPromises()
+    expect(layer().textContent).toContain('tab two')
+    expect(layer().textContent).not.toContain('页面加载失败')
+
+    online = false
+    router.navigateTo('/pages/own')
+    await flushPromises()
+    const own = () => el.querySelector('[data-route="pages/own"]') as HTMLElement
+    expect(own().querySelector('.van-nav-bar__left .van-icon-arrow-left')).not.toBeNull()
+    online = true
+    ;(own().querySelector('button.page-failed') as HTMLElement).click()
+    await flushPromises()
+    expect(own().textContent).toContain('tab two')
+    expect(own().querySelector('.van-nav-bar')).toBeNull()
   })
 })

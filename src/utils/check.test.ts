@@ -41,9 +41,14 @@ describe('checkPassword', () => {
     ['abc12', false],
     ['123456', false],
     ['123456789012', false],
-    ['a234567890123', false],
-    ['abc 123', false],
-    ['密码abc123', false],
+    // Only what the message names is refused: fewer than 6 characters, digits only.
+    ['a234567890123', true],
+    ['abc 123', true],
+    ['密码abc123', true],
+    ['ａｂｃ１２３', true],
+    ['密码密码密码', true],
+    ['密码密码', false],
+    ['１２３４５６', false],
     ['', false],
     [undefined, false],
   ])('%j: %s', (password, valid) => {

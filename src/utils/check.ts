@@ -13,13 +13,13 @@ export function checkMobile(value: Input): boolean {
 }
 
 /**
- * New passwords: 6 to 12 characters, not digits only.
- * The upper bound is the field's own limit ("设置6-12位数字/字母"), so a pasted longer text is refused rather than cut.
- * Any visible ASCII character counts: the message names only length and all-digits, so refusing symbols would leave the user guessing.
+ * New passwords: at least 6 characters, not digits only — exactly what the message "密码长度不少于6位，且不为纯数字"
+ * names, and nothing more: spaces, Chinese and full-width characters are the user's choice. The field takes at
+ * most 12 characters ("设置6-12位数字/字母"), so no longer text reaches this check from a screen.
  */
 export function checkPassword(value: Input): boolean {
   const password = text(value)
-  return /^[\x21-\x7e]{6,12}$/.test(password) && !/^\d+$/.test(password)
+  return [...password].length >= 6 && !/^[0-9０-９]+$/.test(password)
 }
 
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]

@@ -43,6 +43,20 @@ async function tap() {
 }
 
 describe('code screen: the code request', () => {
+  it('focuses the code cells on arrival, so the keyboard opens', async () => {
+    await arrive({ [SEND]: ok(null) })
+    expect(document.activeElement).toBe(wrapper.find('.login-code__input').element)
+  })
+
+  it('a sign-in answered without an account stores nothing and stays', async () => {
+    await arrive({ [SEND]: ok(null), [LOGIN]: ok(null) })
+    await typeCode('1234')
+    await tap()
+    expect(t.lastToast()).toBe('系统繁忙，请稍后再试')
+    expect(t.store.has('loginInfo')).toBe(false)
+    expect(router.top?.route).toBe(CODE)
+  })
+
   it('asks for a code on arrival, names the last four digits and counts down from 30', async () => {
     await arrive()
     const [request] = sent(t, SEND)

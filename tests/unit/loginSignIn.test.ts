@@ -118,6 +118,21 @@ describe('sign-in screen: the password form', () => {
     expect(routes()).toEqual(['pages/home/home'])
   })
 
+  it.each([
+    ['no data', null],
+    ['a record without a token', { nickname: 'Ada' }],
+  ])('a success with %s is a failed sign-in: "系统繁忙，请稍后再试", nothing stored, the form stays', async (_name, data) => {
+    route(t, { [LOGIN]: ok(data) })
+    await phone().setValue('13800138000')
+    await password().setValue('Secret#1')
+    await tap()
+    expect(t.lastToast()).toBe('系统繁忙，请稍后再试')
+    expect(t.store.has('loginInfo')).toBe(false)
+    expect(routes()).toEqual([SIGN_IN])
+    await tap()
+    expect(sent(t, LOGIN)).toHaveLength(2)
+  })
+
   it('sends one sign-in while one is in flight', async () => {
     const answer = held()
     route(t, { [LOGIN]: answer.answer })
