@@ -185,7 +185,7 @@ describe('a screen whose code failed to load', () => {
   it('is loaded again on its next visit and on a tap on the message, and shows a back arrow meanwhile', async () => {
     const t = installTestPlatform()
     let online = false
-    const tabScreen = defineComponent({ setup: () => () => h('div', 'tab two') })
+    const tabScreen = () => h('div', 'tab two')
     const flaky: ScreenLoader = () => (online ? Promise.resolve(tabScreen) : Promise.reject(new TypeError('Failed to fetch')))
     const el = document.createElement('div')
     document.body.appendChild(el)
@@ -198,7 +198,7 @@ describe('a screen whose code failed to load', () => {
         testScreen('pages/own', { ownBar: true }),
       ],
       loaders: new Map<string, ScreenLoader>([
-        ['pages/home/home', async () => defineComponent({ setup: () => () => h('div', 'tab one') })],
+        ['pages/home/home', async () => () => h('div', 'tab one')],
         ['pages/classify/classify', flaky],
         ['pages/own', () => (online ? Promise.resolve(tabScreen) : Promise.reject(new TypeError('Failed to fetch')))],
       ]),
