@@ -38,7 +38,7 @@ describe('alliance account', () => {
     api.on('GET', WITHDRAWALS, ok({ totalNum: 2, list: [{ withdrawStatus: 'PROCESSING', withdrawAmount: 1999, createTime: 't1' }, { withdrawStatus: 'CANCELED', withdrawAmount: 500, createTime: 't2' }] }))
     const page = await mountPage(Account, { route: 'pages/my/union/my', router })
     await settle(300)
-    return { t, api, router, ...page }
+    return { t, api, ...page }
   }
 
   it('shows the figures and promoted users with their labels; grade 3 has none', async () => {
@@ -137,7 +137,7 @@ describe('withdraw', () => {
     api.on('GET', INFO, ok({ totalAmount: balance }))
     api.on('GET', WALLET, ok({ wallet: balance }))
     const page = await mountPage(GetMoney, { route: 'pages/my/union/getMoney', query, router })
-    return { t, api, router, ...page }
+    return { t, api, ...page }
   }
   const type = async (text: string) => {
     const input = document.querySelector('[data-test="amount"]') as HTMLInputElement
