@@ -47,12 +47,7 @@ const photos = (seed: string) => ({
 })
 
 /** Exactly 100 characters, the detail's limit. */
-const LONG_DETAIL = (() => {
-  const start = '解放南路 88 号天山大厦 B 座 16 层 1608 室，请在工作日上午十点到下午六点之间派送，如无人签收请放在前台并电话联系收件人，谢谢配合'
-  const chars = Array.from(start)
-  while (chars.length < 100) chars.push('。')
-  return chars.slice(0, 100).join('')
-})()
+const LONG_DETAIL = '解放南路88号天山大厦B座16层1608室（大巴扎东门对面，中国银行旁边的写字楼），工作日上午十点至下午六点派送，周末请提前电话联系收件人，如无人签收请交给一楼前台代收或放在楼下丰巢快递柜，谢谢您配合'
 
 /** The demo account's book: the default is not the first row; "&", "#" and a 100-character detail. */
 export function seedBook(): Book {

@@ -1,0 +1,127 @@
+import type { Page } from '@playwright/test'
+import { test, expect, shot, screen, openApp, swipe, picturesLoaded, type Control } from './fixtures'
+
+const CAR = 'pages/car/car'
+const ORDER = 'pages/home/goods/order'
+const LIST = 'pages/my/address/addressList'
+const FORM = 'pages/my/address/addAddress'
+const PHOTOS = 'pages/my/address/idCard'
+const PHOTO_FILE = 'src/static/images/my/idcard1.png'
+
+const tab = (page: Page, text: string) => page.locator('.native-tabbar .tabbar-item', { hasText: text })
+
+async function signedIn(page: Page, control: Control): Promise<void> {
+  const answer = await control.call<{ resultData: unknown }>('POST', 'sign-in')
+  await page.addInitScript((record) => window.localStorage.setItem('loginInfo', JSON.stringify(record)), answer.resultData)
+}
+
+const calls = async (control: Control, method: string, path: string) =>
+  (await control.log()).filter((entry) => entry.method === method && entry.path === `/v1/app${path}`)
+
+async function pickPhoto(page: Page, tile: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await screen(page, PHOTOS).getByText(tile).click()
+  await (await chooser).setFiles(PHOTO_FILE)
+}
+
+/** From the purchase list, settle the first (bonded) line: its confirmation takes the default address. */
+async function openConfirmation(page: Page): Promise<void> {
+  await openApp(page)
+  await tab(page, '代购单').click()
+  const car = screen(page, CAR)
+  await car.locator('.car__line').first().locator('.car__check').click()
+  await car.locator('.car__settle').click()
+  await expect(screen(page, ORDER).locator('.order-address__region')).toHaveText('浙江省杭州市西湖区')
+}
+
+test('from a confirmation: set a default, add an address with its region and photos, choose it; a back before the list loads changes nothing', async ({ page, control }) => {
+  await signedIn(page, control)
+  await openConfirmation(page)
+  const order = screen(page, ORDER)
+
+  // The chooser marks the confirmation's address.
+  await order.locator('.order-address').click()
+  const list = screen(page, LIST)
+  const rows = list.locator('.address-list__row')
+  await expect(rows).toHaveCount(3)
+  await expect(list.locator('.address-list__row.is-chosen')).toContainText('周以安')
+  await picturesLoaded(page, LIST)
+  await shot(page, 'address-list')
+
+  // Swipe the 上海 row: "设为默认" → "确认".
+  const box = (await rows.first().boundingBox())!
+  await swipe(page, { x: box.x + box.width - 20, y: box.y + box.height / 2 }, { x: box.x + box.width - 200, y: box.y + box.height / 2 })
+  await expect(list.locator('.address-list__action--default').first()).toBeInViewport()
+  await shot(page, 'address-list-actions')
+  await list.locator('.address-list__action--default').first().click()
+  await expect(list.getByText('是否设置为默认地址?')).toBeVisible()
+  await list.locator('.m-modal__btn--ok').last().click()
+  await expect.poll(async () => (await calls(control, 'POST', '/account/addresses/101/default')).length).toBe(1)
+  await expect(rows.first().locator('.address-list__tick')).toHaveClass(/is-default/)
+  await expect(list.locator('.address-list__cell').first().locator('.address-list__action--default')).toHaveCount(0)
+
+  // A new address.
+  await list.getByRole('button', { name: '+ 新增收货地址' }).click()
+  const form = screen(page, FORM)
+  await form.getByRole('button', { name: '保存' }).click()
+  await expect(page.locator('.van-toast', { hasText: '联系人必填' })).toBeVisible()
+  await expect(page.locator('.van-toast', { hasText: '联系人必填' })).toBeHidden()
+  await form.getByPlaceholder('请填写收货人姓名').fill('周宁')
+  await form.getByPlaceholder('请填写身份证号码').fill('440305198811200038')
+  await form.getByPlaceholder('请填写收货人手机号码').fill('13711112222')
+  await form.getByPlaceholder('街道、楼牌号等').fill('科技园南路 1 号 & 2 号')
+  await form.locator('.add-address__region').click()
+  const popup = form.locator('.add-address__popup')
+  await expect(popup.getByText('请选择所在地址')).toBeVisible()
+  for (const name of ['广东省', '深圳市']) {
+    await popup.locator('.van-cascader__option', { hasText: new RegExp(`^${name}$`) }).click()
+  }
+  await expect(popup.locator('.van-cascader__option', { hasText: /^南山区$/ })).toBeVisible()
+  await shot(page, 'address-region-popup')
+  await popup.locator('.van-cascader__option', { hasText: /^南山区$/ }).click()
+  await expect(popup).toBeHidden()
+  await expect(form.locator('.add-address__region')).toContainText('广东省深圳市南山区')
+
+  await form.locator('.add-address__photos').click()
+  const photos = screen(page, PHOTOS)
+  await expect(photos.getByText('示例照片要求')).toBeVisible()
+  await picturesLoaded(page, PHOTOS)
+  await shot(page, 'idcard-empty')
+  await pickPhoto(page, '请上传身份证照片面')
+  await pickPhoto(page, '请上传身份证国徽面')
+  await expect(photos.locator('.id-card-tiles__tile--idCardPositive img')).toHaveAttribute('src', /\/files\//)
+  await expect(photos.locator('.id-card-tiles__tile--idCardReverse img')).toHaveAttribute('src', /\/files\//)
+  await picturesLoaded(page, PHOTOS)
+  await shot(page, 'idcard-filled')
+  await photos.getByRole('button', { name: '保存' }).click()
+  await expect(form.locator('.add-address__photos')).toContainText('已上传')
+  await shot(page, 'address-form')
+
+  await control.clearLog()
+  await form.getByRole('button', { name: '保存' }).click()
+  await expect(page.locator('.van-toast', { hasText: '保存地址成功' })).toBeVisible()
+  await expect(rows).toHaveCount(4)
+  const saved = await calls(control, 'POST', '/account/addresses')
+  expect(saved).toHaveLength(1)
+  expect(saved[0].body).toMatchObject({ addressId: 0, contactName: '周宁', province: '广东省', city: '深圳市', district: '南山区', defaultStatus: false })
+
+  // Choosing it: the confirmation shows it and asks its fare.
+  await control.clearLog()
+  await rows.nth(3).click()
+  await expect(order.locator('.order-address__region')).toHaveText('广东省深圳市南山区')
+  await expect.poll(async () => (await calls(control, 'POST', '/mall/order/calculate')).length).toBe(1)
+  const fare = (await calls(control, 'POST', '/mall/order/calculate'))[0].body as { addressId: unknown }
+  expect(Number(fare.addressId)).toBeGreaterThan(103)
+
+  // A slow list, left at once: the confirmation keeps its address and asks nothing.
+  await control.call('POST', 'fail-next', { path: '/v1/app/account/addresses', method: 'GET', mode: 'delay', delayMs: 1500 })
+  await order.locator('.order-address').click()
+  await expect(screen(page, LIST)).toBeVisible()
+  await control.clearLog()
+  const slow = page.waitForResponse((response) => response.url().includes('/v1/app/account/addresses'))
+  await page.goBack()
+  await expect(screen(page, ORDER)).toBeVisible()
+  await slow
+  await expect(order.locator('.order-address__region')).toHaveText('广东省深圳市南山区')
+  expect(await calls(control, 'POST', '/mall/order/calculate')).toHaveLength(0)
+})
