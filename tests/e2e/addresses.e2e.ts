@@ -125,3 +125,28 @@ test('from a confirmation: set a default, add an address with its region and pho
   await expect(order.locator('.order-address__region')).toHaveText('广东省深圳市南山区')
   expect(await calls(control, 'POST', '/mall/order/calculate')).toHaveLength(0)
 })
+
+test('manage mode (opened by url until the "我的" tab leads here): edit a row into the default; it keeps its id', async ({ page, control }) => {
+  await signedIn(page, control)
+  await openApp(page, LIST)
+  const list = screen(page, LIST)
+  const rows = list.locator('.address-list__row')
+  await expect(rows).toHaveCount(3)
+  // A tap on a row opens nothing here.
+  await rows.nth(2).locator('.address-list__place').click()
+  await expect(screen(page, FORM)).toHaveCount(0)
+
+  await rows.nth(2).locator('.address-list__edit').click()
+  const form = screen(page, FORM)
+  await expect(form.getByPlaceholder('请填写收货人姓名')).toHaveValue('阿依古丽')
+  await expect(form.locator('.add-address__region')).toContainText('新疆维吾尔自治区乌鲁木齐市天山区')
+  await expect(form.locator('.add-address__photos')).toContainText('已上传')
+  await form.getByRole('button', { name: '设为默认地址' }).click()
+  await control.clearLog()
+  await form.getByRole('button', { name: '保存' }).click()
+  await expect(page.locator('.van-toast', { hasText: '保存地址成功' })).toBeVisible()
+  await expect(rows.nth(2).locator('.address-list__tick')).toHaveClass(/is-default/)
+  const [saved] = await calls(control, 'POST', '/account/addresses')
+  expect(saved.body).toMatchObject({ addressId: '103', defaultStatus: true, contactName: '阿依古丽' })
+  await expect(list.locator('.address-list__tick.is-default')).toHaveCount(1)
+})
