@@ -126,9 +126,11 @@ test('from a confirmation: set a default, add an address with its region and pho
   expect(await calls(control, 'POST', '/mall/order/calculate')).toHaveLength(0)
 })
 
-test('manage mode (opened by url until the "我的" tab leads here): edit a row into the default; it keeps its id', async ({ page, control }) => {
+test('manage mode from the "我的" tab: edit a row into the default; it keeps its id', async ({ page, control }) => {
   await signedIn(page, control)
-  await openApp(page, LIST)
+  await openApp(page)
+  await tab(page, '我的').click()
+  await screen(page, 'pages/my/my').getByText('收货地址').click()
   const list = screen(page, LIST)
   const rows = list.locator('.address-list__row')
   await expect(rows).toHaveCount(3)
@@ -149,4 +151,31 @@ test('manage mode (opened by url until the "我的" tab leads here): edit a row 
   const [saved] = await calls(control, 'POST', '/account/addresses')
   expect(saved.body).toMatchObject({ addressId: '103', defaultStatus: true, contactName: '阿依古丽' })
   await expect(list.locator('.address-list__tick.is-default')).toHaveCount(1)
+})
+
+test('from a goods detail\'s "送至": a back before the slow list answers leaves the detail\'s address and fare as they were', async ({ page, control }) => {
+  await signedIn(page, control)
+  await openApp(page)
+  await screen(page, 'pages/home/home').locator('.good', { hasText: '婴儿湿巾' }).first().click()
+  const detail = screen(page, 'pages/home/goods/detail')
+  const shown = detail.locator('[data-test="address"]')
+  await expect(shown).toContainText('浙江省杭州市')
+  // Another address than the default, so a silent fall-back would show.
+  await shown.click()
+  await screen(page, LIST).locator('.address-list__row', { hasText: '新疆维吾尔自治区' }).click()
+  await expect(shown).toContainText('新疆维吾尔自治区')
+  const postage = await detail.locator('[data-test="postage"]').textContent()
+
+  await control.call('POST', 'fail-next', { path: '/v1/app/account/addresses', method: 'GET', mode: 'delay', delayMs: 1500 })
+  await shown.click()
+  await expect(screen(page, LIST)).toBeVisible()
+  await control.clearLog()
+  const slow = page.waitForResponse((response) => response.url().includes('/v1/app/account/addresses'))
+  await page.goBack()
+  await expect(detail).toBeVisible()
+  await slow
+  await expect(shown).toContainText('新疆维吾尔自治区')
+  await expect(detail.locator('[data-test="postage"]')).toHaveText(postage ?? '')
+  const fares = await calls(control, 'POST', '/mall/order/calculate')
+  expect(fares.every((fare) => (fare.body as { addressId?: unknown }).addressId === 103)).toBe(true)
 })
