@@ -167,8 +167,11 @@ test('from a goods detail\'s "送至": a back before the slow list answers leave
   const postage = await detail.locator('[data-test="postage"]').textContent()
 
   await control.call('POST', 'fail-next', { path: '/v1/app/account/addresses', method: 'GET', mode: 'delay', delayMs: 1500 })
-  await shown.click()
-  await expect(screen(page, LIST)).toBeVisible()
+  // "送至" ignores a tap within 500 ms of the last one, and the detail reloads as it shows again.
+  await expect(async () => {
+    if (!(await screen(page, LIST).isVisible())) await shown.click({ timeout: 1000 })
+    await expect(screen(page, LIST)).toBeVisible({ timeout: 1000 })
+  }).toPass()
   await control.clearLog()
   const slow = page.waitForResponse((response) => response.url().includes('/v1/app/account/addresses'))
   await page.goBack()
