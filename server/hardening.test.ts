@@ -93,7 +93,7 @@ describe('malformed requests', () => {
   const json = (path: string, body: unknown, token?: string) =>
     httpText('POST', path, { 'Content-Type': 'application/json', ...(token ? { accessToken: token } : {}) }, typeof body === 'string' ? body : JSON.stringify(body))
 
-  type Case = [name: string, build: (token: string) => Buffer, status: number]
+  type Case = [name: string, build: (token: string) => Buffer, status: number, settings?: Record<string, number>]
   const cases: Case[] = [
     ['bad percent-encoding in the path', () => httpText('GET', '/v1/app/mall/commodity/%E0%A4%A', {}), 400],
     ['an over-long URL', () => httpText('GET', '/v1/app/mall/home?x=' + 'a'.repeat(40_000), {}), 431],
@@ -124,6 +124,15 @@ describe('malformed requests', () => {
       },
       200,
     ],
+    [
+      'an upload over the account\'s quota',
+      (token) => {
+        const { body, type } = multipart(PNG)
+        return httpText('POST', '/v1/app/upload', { 'Content-Type': type, accessToken: token }, body)
+      },
+      200,
+      { uploadBytesPerAccount: 16 },
+    ],
     ['a withdrawal of -1 cents', (token) => json('/v1/app/account/withdraw', { withdrawAmount: -1 }, token), 200],
     ['a withdrawal of -100000 cents', (token) => json('/v1/app/account/withdraw', { withdrawAmount: -100000 }, token), 200],
     ['a deposit of "NaN"', (token) => json('/v1/app/account/deposit', { depositAmount: 'NaN', payType: 'WX' }, token), 200],
@@ -142,9 +151,10 @@ describe('malformed requests', () => {
     ['a certification without its type', (token) => json('/v1/app/account/certification', { enterpriseName: 'x' }, token), 200],
   ]
 
-  it.each(cases)('%s answers the envelope with "100400", and the state stays intact', async (_name, build, status) => {
+  it.each(cases)('%s answers the envelope with "100400", and the state stays intact', async (_name, build, status, settings) => {
     running = await startServer({ control: true, modules: CORE })
     const token = await signIn(running.port)
+    if (settings) Object.assign(running.app.state.settings, settings)
     const before = snapshot(running)
     const answer = await raw(running.port, build(token))
     expect(answer.status, answer.text.slice(0, 200)).toBe(status)
