@@ -26,17 +26,20 @@ function control(request: APIRequestContext): Control {
   return {
     reset: async () => void (await call('POST', 'reset')),
     call,
-    log: async () => {
-      const answer = await call<unknown>('GET', 'log')
-      return (Array.isArray(answer) ? answer : (answer as { resultData?: unknown; entries?: unknown }).entries ?? (answer as { resultData?: unknown }).resultData ?? []) as never
-    },
+    // The control API answers the envelope: the log is its resultData.
+    log: async () => (await call<{ resultData: Awaited<ReturnType<Control['log']>> }>('GET', 'log')).resultData,
     clearLog: async () => void (await call('DELETE', 'log')),
   }
 }
 
+/** Waits until no transition or animation of the page runs (a screen sliding in, a popup opening). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
+}
+
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true })
-  await page.waitForTimeout(250)
+  await settled(page)
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
@@ -69,11 +72,12 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
     const x = from.x + ((to.x - from.x) * i) / steps
     const y = from.y + ((to.y - from.y) * i) / steps
     await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-    await page.waitForTimeout(16)
+    // One move per frame, as a finger's moves arrive.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
   }
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await client.detach()
-  await page.waitForTimeout(400)
+  await settled(page)
 }
 
 /** Waits until every picture of the visible screen has loaded, so a screenshot shows them. */

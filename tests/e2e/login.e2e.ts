@@ -137,7 +137,8 @@ test('the policy screen shows the privacy text with nothing of it run', async ({
   await expect(page.locator('.container-bar').filter({ hasText: '使用条款和隐私政策' })).toBeVisible()
   await expect(policy.locator('.rich-text script, .rich-text [onerror], .rich-text a[href^="javascript"]')).toHaveCount(0)
   await policy.getByText('联系我们').click()
-  await page.waitForTimeout(200)
+  // Whatever the tap could have run would have run by the next frame.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
   expect(await page.evaluate(() => (window as unknown as { __protocolInjected?: string }).__protocolInjected)).toBeUndefined()
   // The server text's fixed, topmost box is only an empty block inside the text: the bar and its back arrow stay on top.
   await expect(policy.locator('.rich-text [style], .rich-text [class]')).toHaveCount(0)

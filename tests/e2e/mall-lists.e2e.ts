@@ -11,16 +11,19 @@ async function pages(control: Control, path: string): Promise<Array<Record<strin
   return (await control.log()).filter((entry) => entry.path === path).map((entry) => entry.query)
 }
 
-/** Scrolls the screen to its end as a finger would, until nothing more arrives. */
+/** Scrolls the screen to its end as a finger would, until a new arrival at the end brings no more cards. */
 async function scrollToEnd(page: Page, route: string): Promise<void> {
   const scroller = screen(page, route).locator('.page-scroll')
-  for (let i = 0; i < 6; i++) {
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(400)
+  const cards = screen(page, route).locator('.good')
+  for (let shown = -1; ; ) {
+    const count = await cards.count()
+    if (count === shown) break
+    shown = count
+    // Leaving the end zone and arriving again asks the next page.
     await scroller.evaluate((el) => el.scrollBy(0, -120))
-    await page.waitForTimeout(100)
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => cards.count(), { timeout: 1500 }).toBeGreaterThan(count).catch(() => undefined)
   }
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
 const overlayGone = (page: Page) => expect(page.locator('.platform-loading')).toHaveCount(0)
@@ -58,7 +61,6 @@ test('category list: from the home grid, sort by price twice, filter, then the w
   await panel.getByRole('button', { name: 'Aveline' }).click()
   await panel.getByRole('button', { name: '跨境保税' }).click()
   await panel.getByRole('button', { name: '海外直邮' }).click()
-  await page.waitForTimeout(300)
   await shot(page, 'mall-lists-filter-panel')
   await control.clearLog()
   await panel.getByRole('button', { name: '确定' }).click()
@@ -163,7 +165,6 @@ test('alliance lists: the flash-sale list asks its own endpoint; new-customer an
   expect((await pages(control, '/v1/app/mall/commodity')).map((q) => q.listType)).toEqual(['ORDER_SELECT'])
   await must.getByRole('tab', { name: '筛选' }).click()
   await page.locator('.filter-panel [data-test="brand-header"]').click()
-  await page.waitForTimeout(300)
   await shot(page, 'mall-lists-alliance-panel')
 })
 
