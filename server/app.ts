@@ -290,7 +290,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const logCall = (request: FastifyRequest): void => {
     const info = calls.get(request) ?? {}
     calls.set(request, info)
-    if (info.entry) return
+    if (info.entry || !state.logging) return
     const path = pathOf(request.url)
     if (!path.startsWith('/v1/app/')) return
     info.entry = state.record({
