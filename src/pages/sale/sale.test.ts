@@ -1,0 +1,67 @@
+import { describe, it, expect } from 'vitest'
+import { installTestPlatform, installTestRouter, mountPage, ok, requestDouble, settle } from '@/platform/testing'
+import { SCREENS } from '@/app/screens'
+import type { OrderSummary } from '@/api/types'
+import OrderList from './orderList.vue'
+import Binding from './binding.vue'
+
+const SALES = '/v1/app/account/sales'
+const line = (n: number) => ({ commodityName: `货${n}`, commodityPicture: `p${n}.png`, salePrice: 1000 * n, commodityQty: n, attributes: '规格', attributesCombination: '标准装' })
+const order = (orderId: number, extra: Partial<OrderSummary>): OrderSummary => ({
+  orderId, orderNo: `XS${orderId}`, orderStatus: 'WAIT_SHIPPING', tradeType: 'BONDED', orderAmount: 39800, couponDeductAmount: 1000, totalAmount: 43422,
+  commodities: [line(1)], orderSource: 'APP', ...extra,
+})
+
+async function open(orders: OrderSummary[]) {
+  const t = installTestPlatform()
+  const api = requestDouble(t)
+  api.on('GET', SALES, ok({ totalNum: orders.length, list: orders }))
+  const router = installTestRouter(SCREENS)
+  router.reLaunch('/pages/my/my')
+  const page = await mountPage(OrderList, { route: 'pages/sale/orderList', router })
+  return { api, ...page }
+}
+const cards = () => [...document.querySelectorAll('[data-test="order"]')] as HTMLElement[]
+
+describe('resale orders', () => {
+  it('titles, labels, stamp, lines or pictures, the money line, and the detail', async () => {
+    const { router, api, entry } = await open([
+      order(1, { orderSource: 'TIKTOK', orderStatus: 'FINISHED', commodities: [line(1), line(2), line(3)] }),
+      order(2, { orderStatus: 'WAIT_COMMENT', commodities: [line(1), line(2)] }),
+      order(3, { orderSource: 'WEIDIAN', orderStatus: 'NOT_PAY' }),
+      order(4, { orderStatus: 'SYNCING', commodities: undefined as never }),
+    ])
+    const [first, second, third, fourth] = cards()
+    expect(first.querySelector('.sale-list__no')?.textContent).toBe('抖音平台：XS1')
+    expect(first.querySelector('[data-test="stamp"]')).not.toBeNull()
+    expect(first.querySelectorAll('[data-test="pictures"] img')).toHaveLength(3)
+    expect(first.textContent).toContain('￥10.00')
+    expect(first.textContent).toContain('共3件')
+    expect(first.querySelector('[data-test="money"]')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('总价 ￥398.00 优惠 ￥10.00 需付款 ￥434.22')
+    expect(second.querySelector('[data-test="stamp"]')).toBeNull()
+    expect(second.querySelectorAll('.good-item')).toHaveLength(2)
+    expect(second.querySelector('.good-item__attr')).toBeNull()
+    expect(second.querySelector('.sale-list__status')?.textContent).toBe('待评价')
+    expect(third.querySelector('.sale-list__no')?.textContent).toBe('：XS3')
+    expect(third.querySelector('.sale-list__status')?.textContent).toBe('未支付')
+    expect(fourth.querySelectorAll('.good-item, [data-test="pictures"]')).toHaveLength(0)
+    expect(fourth.querySelector('.sale-list__status')?.textContent).toBe('')
+    first.click()
+    expect(router.stack[router.stack.length - 1]).toMatchObject({ route: 'pages/my/order/detail', query: { orderId: '1' } })
+    router.navigateBack()
+    entry.fire('reachBottom')
+    await settle()
+    expect(api.sent('GET', SALES)).toHaveLength(1)
+  })
+
+  it('an empty list reads "列表内容为空"; "平台绑定" opens the binding screen with four platforms', async () => {
+    const { router } = await open([])
+    expect(document.body.textContent).toContain('列表内容为空')
+    ;([...document.querySelectorAll('button')].find((b) => b.textContent === '平台绑定') as HTMLElement).click()
+    expect(router.stack[router.stack.length - 1].route).toBe('pages/sale/binding')
+    await mountPage(Binding, { route: 'pages/sale/binding', router })
+    const rows = [...document.querySelectorAll('[data-test="platform"]')].map((r) => r.textContent)
+    expect(rows).toHaveLength(4)
+    expect(rows[0]).toBe('抖音开放平台同步抖音卖货订单，一键代发海外货待绑定')
+  })
+})
