@@ -8,7 +8,7 @@
  * font (Chinese) and Liberation Sans (Latin); without them the text is left out.
  */
 import { Resvg } from '@resvg/resvg-js'
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { deflateSync } from 'node:zlib'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -27,23 +27,31 @@ const fontFiles = [CJK_FILE, LATIN_FILE].filter((f) => existsSync(f))
 
 // ---------------------------------------------------------------- palette
 
+/** The palette of src/static/app.css (`--tv-*`), so the pictures and the screens share their colours. */
+function palette(): Record<string, string> {
+  const css = readFileSync(new URL('../src/static/app.css', import.meta.url), 'utf8')
+  const found: Record<string, string> = {}
+  for (const [, name, value] of css.matchAll(/--tv-([a-z0-9-]+):\s*(#[0-9a-fA-F]{6})/g)) found[name] = value.toUpperCase()
+  return found
+}
+const P = palette()
 const C = {
-  theme: '#0993A8',
-  themeDark: '#067586',
-  themeLight: '#2EC4D6',
-  themePale: '#E3F4F6',
-  themeMist: '#D2EEF2',
-  orange: '#FE7941',
-  orangeLight: '#FFA36B',
-  red: '#FF4A4A',
-  gold: '#FFB020',
-  ink: '#1F2D3A',
-  grey: '#666666',
-  grey2: '#999999',
-  grey3: '#C0C4CC',
-  line: '#E5E8EC',
-  paper: '#F6F8FA',
-  white: '#FFFFFF',
+  theme: P.theme,
+  themeDark: P['theme-dark'],
+  themeLight: P['theme-light'],
+  themePale: P['theme-pale'],
+  themeMist: P['theme-mist'],
+  orange: P.orange,
+  orangeLight: P['orange-light'],
+  red: P.red,
+  gold: P.gold,
+  ink: P.ink,
+  grey: P.grey,
+  grey2: P.grey2,
+  grey3: P.grey3,
+  line: P.line,
+  paper: P.paper,
+  white: P.white,
 }
 
 // ---------------------------------------------------------------- svg helpers
