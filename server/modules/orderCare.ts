@@ -8,7 +8,9 @@
  *   - GET /account/order `{ pageNo, pageSize, orderStatus }`: newest first, of
  *     one status or all (""); any other status is refused.
  *   - GET /account/order/:orderId: an unknown id, or another account's, is a
- *     success without `orderDetail` (the screen says "订单不存在！").
+ *     success without `orderDetail` (the screen says "订单不存在！"). The
+ *     caller's resale-platform orders (union.ts) open here too; the list
+ *     leaves them out.
  *   - cancel: "NOT_PAY" (its coupon goes back) or "WAIT_SHIPPING" → "CANCELED";
  *     confirm: "WAIT_TAKE" → "WAIT_COMMENT"; delete: only "CANCELED";
  *     comment: "WAIT_COMMENT" → "FINISHED", once. Any other state is refused
@@ -50,6 +52,7 @@ import type { ModuleContext } from '../context'
 import type { State } from '../state'
 import { ApiError, ErrorCodes } from '../envelope'
 import { dateTimeText, pageOf, queryText, refuse as badQuery, slicePage } from '../paging'
+import { saleOrderDetail } from './union'
 import { addSeedOrders, advanceOrder, allOrders, deleteOrder, findOrder, listOrders, orderDetail, type StoredOrder } from './orders'
 
 export const name = 'orderCare'
@@ -398,7 +401,8 @@ export function register(ctx: ModuleContext): void {
     return ok({ totalNum: orders.length, list: slicePage(orders, page) })
   })
 
-  ctx.route('GET', '/account/order/:orderId', ({ account, params, now }) => ok(orderDetail(state, who(account), params.orderId ?? '', now()) ?? {}))
+  ctx.route('GET', '/account/order/:orderId', ({ account, params, now }) =>
+    ok(orderDetail(state, who(account), params.orderId ?? '', now()) ?? saleOrderDetail(state, who(account), params.orderId ?? '') ?? {}))
 
   ctx.route('POST', '/account/order/:orderId/cancel', ({ account, params, now }) => {
     const order = own(who(account), params.orderId, now())

@@ -170,3 +170,14 @@ describe('resale orders and brands', () => {
   })
 })
 
+
+describe('resale orders in the order detail', () => {
+  it('the detail opens a resale order of the caller only; the order list leaves them out', async () => {
+    const detail = await server.call<{ orderDetail: { orderNo: string } }>('GET', '/v1/app/account/order/8003', { token: demo })
+    expect(detail.body.resultData.orderDetail.orderNo).toBe('XS202612010003')
+    const other = await server.signIn(OTHER_ACCOUNT.phoneNumber)
+    expect((await server.call('GET', '/v1/app/account/order/8003', { token: other })).body.resultData).toEqual({})
+    const list = (await server.call<PagedList<OrderSummary>>('GET', '/v1/app/account/order', { token: demo, query: { pageNo: '1', pageSize: '100', orderStatus: '' } })).body.resultData
+    expect(list.list.some((o) => o.orderSource)).toBe(false)
+  })
+})

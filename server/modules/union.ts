@@ -44,6 +44,8 @@
  * GET  /account/sales (getSaleList): the caller's resale-platform orders,
  *      newest first, paged; the demo account has 23. The demo account's
  *      `shippingNum` and `shippingAmount` count those waiting for shipping.
+ *      The order detail opens them through `saleOrderDetail`; the order list
+ *      does not list them (they are not in the order store).
  *
  * The goods detail (goods.ts) reads the caller's share-list mark and the
  * flash-sale end through `shareStatusOf` and `flashInfoOf` below.
@@ -51,7 +53,7 @@
  * Flash sales end two hours after the last reset, except one already ended
  * and one without an end.
  */
-import type { Commodity, FlashExtendInfo, OrderSummary, ShareEntry } from '../../src/api/types'
+import type { Commodity, FlashExtendInfo, OrderDetailResult, OrderSummary, ShareEntry } from '../../src/api/types'
 import type { ModuleContext, Query } from '../context'
 import type { Account, State } from '../state'
 import { ApiError, ErrorCodes } from '../envelope'
@@ -70,6 +72,11 @@ export const name = 'union'
 /** The least balance a withdrawal may be asked from, in cents. */
 export const WITHDRAW_MINIMUM = 500
 const MAX_PAGE_SIZE = 100
+/** The resale platforms' buyer, as their orders are shipped to. */
+const SALE_CONSIGNEE = {
+  contactName: '林小满', contactPhone: '13700137000', idCardNo: '330106199001010018',
+  province: '浙江省', city: '宁波市', district: '鄞州区', detailAddress: '天童南路 588 号',
+}
 const FLASH_LENGTH_MS = 2 * 3600_000
 /** The flash-sale commodity whose sale has already ended, and the one without an end. */
 export const ENDED_FLASH_ID = 1049
@@ -183,6 +190,30 @@ export function flashInfoOf(state: State, commodityId: number | string): FlashEx
 /** The account's resale order of this id, for the order detail. */
 export function saleOrderOf(state: State, accountId: number, orderId: number | string): OrderSummary | undefined {
   return (storeOf(state).sales.get(accountId) ?? []).find((order) => String(order.orderId) === String(orderId))
+}
+
+/** The account's resale order as the order detail answers it, or undefined. */
+export function saleOrderDetail(state: State, accountId: number, orderId: number | string): OrderDetailResult | undefined {
+  const order = stores.get(state)?.().sales.get(accountId)?.find((o) => String(o.orderId) === String(orderId))
+  if (!order) return undefined
+  const commodities = Array.isArray(order.commodities) ? order.commodities : []
+  return {
+    orderDetail: {
+      orderId: order.orderId,
+      orderNo: order.orderNo,
+      orderStatus: order.orderStatus,
+      tradeType: order.tradeType,
+      createTime: `2026-12-${String(28 - (Number(order.orderId) % 20)).padStart(2, '0')} 10:00:00`,
+      commodityAmount: order.orderAmount,
+      customsTaxAmount: 0,
+      postage: 0,
+      couponDeductAmount: order.couponDeductAmount,
+      totalAmount: order.totalAmount,
+    },
+    commodities: structuredClone(commodities),
+    orderAddress: { ...SALE_CONSIGNEE },
+    packages: [],
+  }
 }
 
 /** The ids of every resale order, which the order list leaves out. */
