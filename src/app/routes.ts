@@ -109,3 +109,16 @@ export const regionChooser = () => url('pages/my/setting/address')
 
 /** The order list at a tab: 0 "待付款", 1 "待发货", 2 "待收货", 3 "待评价", 4 "全部". */
 export const orderList = (tabsIndex: 0 | 1 | 2 | 3 | 4) => url('pages/my/order/orderList', { tabsIndex })
+
+/**
+ * The ID-card step. The hub and the personal status screen open it with
+ * `pageType` "FPQ" and the application's fields, a certification form with
+ * its two current links and no `pageType`, account safety with "INFO".
+ */
+export const idCardStep = (query: Record<string, QueryValue>) => url('pages/my/credentials/idCard', query)
+
+/** An enterprise type's application form: the hub's summary, or the rejected application's fields from its status screen. */
+export const certificationForm = (
+  route: 'pages/my/credentials/homeVerify' | 'pages/my/credentials/batchBusiness' | 'pages/my/credentials/network' | 'pages/my/credentials/networkShop',
+  query: Record<string, QueryValue>,
+) => url(route, query)
