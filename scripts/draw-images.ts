@@ -1559,6 +1559,27 @@ add(
   ),
 )
 
+// ---- the bulk-purchase list's stand-in goods: a bottle and a jar on a soft ground
+
+add(
+  'union/bulk_goods.png',
+  360,
+  doc(
+    180,
+    180,
+    `<rect width="180" height="180" fill="#FFF1E8"/>` +
+      `<circle cx="140" cy="38" r="24" fill="#FFDCC6"/>` +
+      `<ellipse cx="92" cy="151" rx="64" ry="9" fill="#F6D3BF"/>` +
+      `<rect x="64" y="34" width="26" height="16" rx="3" fill="${C.orange}"/>` +
+      `<path d="M58 62c0-8 6-12 12-12h14c6 0 12 4 12 12v82a6 6 0 0 1-6 6H64a6 6 0 0 1-6-6z" fill="#fff" stroke="#F3B08C" stroke-width="2"/>` +
+      `<rect x="64" y="86" width="26" height="30" rx="3" fill="${C.orange}" opacity=".85"/>` +
+      `<path d="M104 104h30a6 6 0 0 1 6 6v34a6 6 0 0 1-6 6h-30a6 6 0 0 1-6-6v-34a6 6 0 0 1 6-6z" fill="#fff" stroke="#F3B08C" stroke-width="2"/>` +
+      `<rect x="100" y="94" width="38" height="12" rx="3" fill="${C.orangeLight}"/>` +
+      sparkle(40, 54, 7, '#fff') +
+      sparkle(150, 120, 5, '#fff', 0.8),
+  ),
+)
+
 // ---- write everything
 
 if (!HAS_CJK) console.warn(`warning: ${CJK_FILE} is missing; Chinese text is left out of the pictures`)

@@ -56,6 +56,28 @@ describe('tabbar', () => {
   })
 })
 
+describe('tabbar, mall layout', () => {
+  it('sign-in items ask for a sign-in signed out; signed in "联盟" is pushed and "代购单" switched to', async () => {
+    const t = installTestPlatform()
+    const router = installTestRouter(SCREENS)
+    router.reLaunch('/pages/home/home')
+    const { wrapper } = await mountPage(Tabbar, { route: 'pages/home/home', router })
+    const item = (text: string) => wrapper.findAll('.tabbar__item').find((i) => i.text() === text)!
+    expect(item('商城').attributes('style')).toContain('#3baabb')
+    await item('联盟').trigger('click')
+    expect(top(router).route).toBe('pages/login/index/index')
+    signIn(t)
+    router.reLaunch('/pages/home/home')
+    await item('联盟').trigger('click')
+    expect(top(router).route).toBe('pages/union/union')
+    await item('代购单').trigger('click')
+    expect(router.stack.map((e) => e.route)).toEqual(['pages/car/car'])
+    // The bar marks the screen it was created on: its own item stays inert.
+    await item('商城').trigger('click')
+    expect(router.stack.map((e) => e.route)).toEqual(['pages/car/car'])
+  })
+})
+
 const feed: UnionHome = {
   searchTopList: [{ searchTopId: 1, searchTopName: '洁面&卸妆', searchTopType: 'ALLIANCE' }],
   bannerList: [
