@@ -270,6 +270,7 @@ function sentRequest(request: HttpRequest): SentRequest {
  *   api.hold('GET', '/v1/app/mall/home')                       // calls wait in `api.held`
  *   api.held[0].release(ok(feed))
  *   api.sent('GET', '/v1/app/mall/commodity')[0].query.pageNo
+ *   api.queries('/v1/app/mall/commodity')                      // the GETs' queries alone
  *
  * A path matches a request whose path ends with it. Calls nothing answers get
  * an empty success.
@@ -319,6 +320,10 @@ export function requestDouble(t: TestPlatform) {
     },
     /** Held calls, oldest first; releasing one does not remove it. */
     held,
+    /** The queries of the GET calls sent to `path`, oldest first. */
+    queries(path: string): Array<Record<string, string>> {
+      return t.requests.map(sentRequest).filter((r) => r.method === 'GET' && r.path.endsWith(path)).map((r) => r.query)
+    },
     /** The calls sent to `method path`, oldest first. */
     sent(method: string, path: string): SentRequest[] {
       return t.requests.map(sentRequest).filter((r) => r.method === method.toUpperCase() && r.path.endsWith(path))

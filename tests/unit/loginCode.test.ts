@@ -1,11 +1,11 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { installTestPlatform, installTestRouter, mountPage, ok, fail, type TestPlatform } from '@/platform/testing'
+import { installTestPlatform, installTestRouter, mountPage, ok, fail, settle, type TestPlatform } from '@/platform/testing'
 import type { Router } from '@/platform/router'
 import type { PageEntry } from '@/platform'
 import { SCREENS } from '@/app/screens'
 import CodeScreen from '@/pages/login/index/code.vue'
-import { route, held, sent, queryOf, fakeClock, settle, type Answer } from './loginHelpers'
+import { route, held, sent, queryOf, fakeClock, type Answer } from './loginHelpers'
 
 const CODE = 'pages/login/index/code'
 const SEND = '/v1/app/account/send/code'

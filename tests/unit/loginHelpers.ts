@@ -45,8 +45,3 @@ export function queryOf(request: HttpRequest): Record<string, string> {
 export function fakeClock(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 }
-
-/** Lets answers, toasts and the promise chains after them run. */
-export async function settle(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-}

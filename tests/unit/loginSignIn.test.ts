@@ -1,11 +1,11 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { installTestPlatform, installTestRouter, mountPage, ok, fail, type TestPlatform } from '@/platform/testing'
+import { installTestPlatform, installTestRouter, mountPage, ok, fail, settle, type TestPlatform } from '@/platform/testing'
 import type { Router } from '@/platform/router'
 import { SCREENS } from '@/app/screens'
 import { md5 } from '@/utils/md5'
 import SignIn from '@/pages/login/index/index.vue'
-import { route, held, sent, fakeClock, settle } from './loginHelpers'
+import { route, held, sent, fakeClock } from './loginHelpers'
 
 const SIGN_IN = 'pages/login/index/index'
 const CODE = 'pages/login/index/code'

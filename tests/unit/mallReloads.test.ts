@@ -7,10 +7,9 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { installTestPlatform, installTestRouter, mountPage, ok, type MountedPage } from '@/platform/testing'
+import { installTestPlatform, installTestRouter, mountPage, ok, type MountedPage, requestDouble } from '@/platform/testing'
 import { SCREENS } from '@/app/screens'
 import type { HttpResponse } from '@/platform'
-import { mallDouble } from './mallDouble'
 import HomeTab from '@/pages/home/home.vue'
 import CategoryTab from '@/pages/classify/classify.vue'
 import SearchScreen from '@/pages/home/search.vue'
@@ -69,7 +68,7 @@ const cases: Case[] = [
 describe('a repeated request of a mall screen', () => {
   it.each(cases)('$name: the first answer stays when it comes late and the second request fails', async ({ screen, route, path, first, repeat, selector, shown }) => {
     const t = installTestPlatform()
-    const api = mallDouble(t)
+    const api = requestDouble(t)
     api.hold('GET', path)
     const page = await mountPage(screen, { route, router: installTestRouter(SCREENS) })
     repeat(page)
@@ -84,7 +83,7 @@ describe('a repeated request of a mall screen', () => {
 
   it.each(cases)('$name: a late older answer never replaces the newer one', async ({ screen, route, path, first, repeat, selector, shown }) => {
     const t = installTestPlatform()
-    const api = mallDouble(t)
+    const api = requestDouble(t)
     api.hold('GET', path)
     const page = await mountPage(screen, { route, router: installTestRouter(SCREENS) })
     repeat(page)

@@ -1,8 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installTestPlatform, installTestRouter, mountPage, ok } from '@/platform/testing'
+import { installTestPlatform, installTestRouter, mountPage, ok, requestDouble, type RequestDouble } from '@/platform/testing'
 import { SCREENS } from '@/app/screens'
-import { mallDouble } from '../../../tests/unit/mallDouble'
 import CategoryTab from './classify.vue'
 
 const TREE = '/v1/app/mall/commodity/category'
@@ -21,9 +20,9 @@ const tree = [
 const hotGroups = [{ categoryName: '本周热卖', categoryList: [{ categoryId: 12, categoryName: '精华', categoryIndex: '1-2', categoryIcon: 'https://img.test/12.png' }] }]
 const index = (key: string, name: string) => [{ key, list: [{ brandId: key.charCodeAt(0), brandName: name, brandLogo: 'https://img.test/b.png' }] }]
 
-async function open(setup?: (api: ReturnType<typeof mallDouble>) => void) {
+async function open(setup?: (api: RequestDouble) => void) {
   const t = installTestPlatform()
-  const api = mallDouble(t)
+  const api = requestDouble(t)
   api.on('GET', TREE, ok(tree))
   api.on('GET', HOT, ok(hotGroups))
   api.on('GET', BRANDS, ok(index('A', 'Aesop')))
@@ -53,7 +52,7 @@ describe('category tab', () => {
     entry.setVisible(false)
     entry.setVisible(true)
     await flushPromises()
-    expect(api.sent(TREE)).toHaveLength(2)
+    expect(api.queries(TREE)).toHaveLength(2)
   })
 
   it('null entries of the tree, its children and the hot groups are dropped and the rest shows', async () => {
@@ -69,14 +68,14 @@ describe('category tab', () => {
 
   it('fetches the tree once and the hot groups on every show', async () => {
     const { api, entry } = await open()
-    expect(api.sent(TREE)).toHaveLength(1)
-    expect(api.sent(HOT)).toHaveLength(1)
+    expect(api.queries(TREE)).toHaveLength(1)
+    expect(api.queries(HOT)).toHaveLength(1)
     expect(text()).toContain('本周热卖')
     entry.setVisible(false)
     entry.setVisible(true)
     await flushPromises()
-    expect(api.sent(TREE)).toHaveLength(1)
-    expect(api.sent(HOT)).toHaveLength(2)
+    expect(api.queries(TREE)).toHaveLength(1)
+    expect(api.queries(HOT)).toHaveLength(2)
   })
 
   it('a tile opens the category goods list with every field of its category', async () => {
@@ -135,7 +134,7 @@ describe('category tab', () => {
     entry.setVisible(false)
     entry.setVisible(true)
     await flushPromises()
-    expect(api.sent(HOT)).toHaveLength(2)
+    expect(api.queries(HOT)).toHaveLength(2)
     expect(text()).not.toContain('品牌列表为空')
     api.held[0].release(ok([]))
     await flushPromises()
@@ -151,7 +150,7 @@ describe('category tab', () => {
     expect(button('全部', strip)).toBeTruthy()
     button('美妆护肤', strip).click()
     await flushPromises()
-    expect(api.sent(BRANDS)).toEqual([{ categoryIndex: '' }, { categoryIndex: '1' }])
+    expect(api.queries(BRANDS)).toEqual([{ categoryIndex: '' }, { categoryIndex: '1' }])
     // The later tap's answer comes first, the earlier one last: the later stays.
     api.held[1].release(ok(index('L', 'Lancôme')))
     await flushPromises()
@@ -168,7 +167,7 @@ describe('category tab', () => {
     await flushPromises()
     button('品牌').click()
     await flushPromises()
-    expect(api.sent(BRANDS)).toHaveLength(2)
+    expect(api.queries(BRANDS)).toHaveLength(2)
     ;(document.querySelector('.classify__brand') as HTMLElement).click()
     const top = router.stack[router.stack.length - 1]
     expect(top.route).toBe('pages/union/special')

@@ -1,9 +1,8 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installTestPlatform, installTestRouter, mountPage, ok } from '@/platform/testing'
+import { installTestPlatform, installTestRouter, mountPage, ok, requestDouble, type SentRequest } from '@/platform/testing'
 import { SCREENS } from '@/app/screens'
 import type { Commodity, HomeFeed, Topic } from '@/api/types'
-import { mallDouble } from '../../../tests/unit/mallDouble'
 import HomeTab from './home.vue'
 
 const FEED = '/v1/app/mall/home'
@@ -15,7 +14,7 @@ const goodsOf = (topicId: number | string, from: number, count: number): Commodi
 
 /** Answers pages of `total` goods per topic. */
 function pagesOf(total: number) {
-  return (_: unknown, query: Record<string, string>) => {
+  return ({ query }: SentRequest) => {
     const pageNo = Number(query.pageNo)
     const from = (pageNo - 1) * 20
     return ok({ totalNum: total, list: goodsOf(query.topicId, from, Math.max(0, Math.min(20, total - from))) })
@@ -25,7 +24,7 @@ function pagesOf(total: number) {
 async function open(feed: HomeFeed, options: { total?: number; signedIn?: boolean; hold?: boolean } = {}) {
   const t = installTestPlatform()
   if (options.signedIn) t.store.set('loginInfo', JSON.stringify({ accessToken: 'tok' }))
-  const api = mallDouble(t)
+  const api = requestDouble(t)
   let current = feed
   api.on('GET', FEED, () => ok(current))
   api.on('GET', GOODS, pagesOf(options.total ?? 45))
@@ -125,14 +124,14 @@ describe('home tab: topic goods', () => {
     const { api, entry } = await open({ bannerList: [] })
     entry.fire('pullDownRefresh')
     await vi.advanceTimersByTimeAsync(1100)
-    expect(api.sent(FEED)).toHaveLength(2)
-    expect(api.sent(GOODS)).toHaveLength(0)
+    expect(api.queries(FEED)).toHaveLength(2)
+    expect(api.queries(GOODS)).toHaveLength(0)
     expect(document.querySelector('.home__goods')).toBeNull()
   })
 
   it('selects the first topic and pages 45 goods as 20, 20 and 5, then asks nothing more', async () => {
     const { api } = await open(threeTopics)
-    expect(api.sent(GOODS)).toEqual([{ pageNo: '1', pageSize: '20', topicId: '1' }])
+    expect(api.queries(GOODS)).toEqual([{ pageNo: '1', pageSize: '20', topicId: '1' }])
     expect(tabs()[0].className).toContain('home__tab--on')
     expect(tabs()[0].querySelector('.home__tab-mark')).not.toBeNull()
     for (let i = 0; i < 4; i++) {
@@ -140,7 +139,7 @@ describe('home tab: topic goods', () => {
       scrollRegion(true)
       await flushPromises()
     }
-    expect(api.sent(GOODS).map((q) => q.pageNo)).toEqual(['1', '2', '3'])
+    expect(api.queries(GOODS).map((q) => q.pageNo)).toEqual(['1', '2', '3'])
     expect(names()).toHaveLength(45)
   })
 
@@ -149,11 +148,11 @@ describe('home tab: topic goods', () => {
     tabs()[1].click()
     await flushPromises()
     // One request at a time: the new topic waits for the old answer.
-    expect(api.sent(GOODS).map((q) => q.topicId)).toEqual(['1'])
+    expect(api.queries(GOODS).map((q) => q.topicId)).toEqual(['1'])
     api.unhold('GET', GOODS)
     api.held[0].release(ok({ totalNum: 45, list: goodsOf(1, 0, 20) }))
     await flushPromises()
-    expect(api.sent(GOODS).map((q) => q.topicId)).toEqual(['1', '2'])
+    expect(api.queries(GOODS).map((q) => q.topicId)).toEqual(['1', '2'])
     expect(names().every((name) => name.includes('T2 '))).toBe(true)
     expect(names()).toHaveLength(20)
     expect(tabs()[1].className).toContain('home__tab--on')
@@ -167,7 +166,7 @@ describe('home tab: topic goods', () => {
     entry.setRefreshing(true)
     entry.fire('pullDownRefresh')
     await vi.advanceTimersByTimeAsync(0)
-    expect(api.sent(GOODS).slice(-1)[0].topicId).toBe('3')
+    expect(api.queries(GOODS).slice(-1)[0].topicId).toBe('3')
     expect(tabs()[2].className).toContain('home__tab--on')
     expect(entry.refreshing.value).toBe(true)
     await vi.advanceTimersByTimeAsync(1000)
@@ -176,14 +175,14 @@ describe('home tab: topic goods', () => {
     setFeed({ bottomTopic: [topic(1, '爆款'), topic(2, '新品')] })
     entry.fire('pullDownRefresh')
     await vi.advanceTimersByTimeAsync(0)
-    expect(api.sent(GOODS).slice(-1)[0].topicId).toBe('1')
+    expect(api.queries(GOODS).slice(-1)[0].topicId).toBe('1')
     expect(tabs()[0].className).toContain('home__tab--on')
     expect(names().every((name) => name.includes('T1 '))).toBe(true)
   })
 
   it('a failed first page shows the failed state, never the empty one; a tap on it asks the page again', async () => {
     const t = installTestPlatform()
-    const api = mallDouble(t)
+    const api = requestDouble(t)
     api.on('GET', FEED, ok(threeTopics))
     api.on('GET', GOODS, { statusCode: 500, data: {} })
     await mountPage(HomeTab, { route: 'pages/home/home', router: installTestRouter(SCREENS) })
@@ -199,7 +198,7 @@ describe('home tab: topic goods', () => {
 
   it('a feed that failed to load offers a retry, which fills the tab', async () => {
     const t = installTestPlatform()
-    const api = mallDouble(t)
+    const api = requestDouble(t)
     api.on('GET', FEED, { statusCode: 500, data: {} })
     api.on('GET', GOODS, pagesOf(45))
     await mountPage(HomeTab, { route: 'pages/home/home', router: installTestRouter(SCREENS) })

@@ -1,8 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { installTestPlatform, installTestRouter, mountPage, ok, type TestPlatform } from '@/platform/testing'
+import { installTestPlatform, installTestRouter, mountPage, ok, type TestPlatform, requestDouble, type RequestDouble } from '@/platform/testing'
 import { SCREENS } from '@/app/screens'
 import type { Router } from '@/platform/router'
-import { mallDouble } from '../../../tests/unit/mallDouble'
 import SearchScreen from './search.vue'
 
 const HISTORY = '/v1/app/mall/home/search'
@@ -17,15 +16,15 @@ const words = [
 const records = Array.from({ length: 7 }, (_, i) => ({ searchId: i + 1, searchName: `记录${i + 1}` }))
 
 let t: TestPlatform
-let api: ReturnType<typeof mallDouble>
+let api: RequestDouble
 let router: Router
 
 beforeEach(() => {
   vi.useFakeTimers()
   t = installTestPlatform()
-  api = mallDouble(t)
+  api = requestDouble(t)
   api.on('GET', HISTORY, ok({ searchTopList: words, searchList: records }))
-  api.on('GET', GOODS, (_, query) => ok({ totalNum: 1, list: [{ commodityId: 77, commodityName: `结果 ${query.keyWords}`, commodityPicture: '', salePrice: 990 }] }))
+  api.on('GET', GOODS, ({ query }) => ok({ totalNum: 1, list: [{ commodityId: 77, commodityName: `结果 ${query.keyWords}`, commodityPicture: '', salePrice: 990 }] }))
   api.on('GET', TREE, ok([{ categoryName: '美妆护肤', categoryIndex: '1', categoryList: [{ categoryName: '面部护理', categoryIndex: '1-1' }] }]))
   api.on('GET', BRANDS, ok([{ brandId: 3, brandName: 'Aveline' }]))
   router = installTestRouter(SCREENS)
@@ -54,16 +53,16 @@ describe('search: words mode', () => {
   it('opened with words of spaces only, it shows the words to pick and asks no goods', async () => {
     await open({ keyWords: '   ' })
     await vi.advanceTimersByTimeAsync(300)
-    expect(api.sent(GOODS)).toHaveLength(0)
+    expect(api.queries(GOODS)).toHaveLength(0)
     expect(field().value).toBe('')
   })
 
 
   it('asks only the words; five chips and the more chip per section; the hint names the first hot word', async () => {
     await open()
-    expect(api.sent(HISTORY)).toHaveLength(1)
-    expect(api.sent(GOODS)).toHaveLength(0)
-    expect(api.sent(TREE)).toHaveLength(0)
+    expect(api.queries(HISTORY)).toHaveLength(1)
+    expect(api.queries(GOODS)).toHaveLength(0)
+    expect(api.queries(TREE)).toHaveLength(0)
     expect(chips(0)).toEqual(['记录1', '记录2', '记录3', '记录4', '记录5', '搜索历史'])
     expect(chips(1)).toEqual(['热词1', '热词2', '热词3', '热词4', '热词5', '热搜榜'])
     expect(field().placeholder).toBe('大家都在搜“热词1”')
@@ -119,11 +118,11 @@ describe('search: results mode', () => {
   it('searches the words after 300 ms with a non-blocking overlay, and loads the tree and all brands', async () => {
     await open({ keyWords: '面霜' })
     expect(t.loading[0]).toMatchObject({ mask: false })
-    expect(api.sent(GOODS)).toHaveLength(0)
-    expect(api.sent(BRANDS)).toEqual([{ categoryIndex: '' }])
-    expect(api.sent(TREE)).toHaveLength(1)
+    expect(api.queries(GOODS)).toHaveLength(0)
+    expect(api.queries(BRANDS)).toEqual([{ categoryIndex: '' }])
+    expect(api.queries(TREE)).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(300)
-    expect(api.sent(GOODS)).toEqual([
+    expect(api.queries(GOODS)).toEqual([
       { keyWords: '面霜', pageNo: '1', pageSize: '20', orderBy: '', lowPrice: '', highPrice: '', stockStatus: 'false', categoryIndex: '', brandId: '', tradeType: '' },
     ])
     expect(document.body.textContent).toContain('结果 面霜')
@@ -147,7 +146,7 @@ describe('search: results mode', () => {
     await type($('[data-test="high-price"]') as HTMLInputElement, high)
     ;($('[data-test="confirm"]') as HTMLElement).click()
     await vi.advanceTimersByTimeAsync(300)
-    const sent = api.sent(GOODS).at(-1)
+    const sent = api.queries(GOODS).at(-1)
     expect(sent).toMatchObject({ keyWords: '面霜', lowPrice: sentLow, highPrice: sentHigh })
     ;($('[data-test="sort-3"]') as HTMLElement).click()
     await vi.advanceTimersByTimeAsync(0)
@@ -163,7 +162,7 @@ describe('search: results mode', () => {
     await vi.advanceTimersByTimeAsync(100)
     ;($('[data-test="sort-2"]') as HTMLElement).click()
     await vi.advanceTimersByTimeAsync(300)
-    expect(api.sent(GOODS).slice(1)).toEqual([expect.objectContaining({ orderBy: 'SALEPRICE_ASC', keyWords: '口红' })])
+    expect(api.queries(GOODS).slice(1)).toEqual([expect.objectContaining({ orderBy: 'SALEPRICE_ASC', keyWords: '口红' })])
     // The screen was not replaced.
     expect(top().query).toEqual({ keyWords: '面霜' })
   })

@@ -1,8 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installTestPlatform, installTestRouter, mountPage, ok, fail } from '@/platform/testing'
+import { installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble } from '@/platform/testing'
 import { SCREENS } from '@/app/screens'
-import { mallDouble } from '../../../../tests/unit/mallDouble'
 import HistoryScreen from './history.vue'
 import HotScreen from './hot.vue'
 
@@ -15,7 +14,7 @@ const words = [
 
 async function open(component: object, route: string, query: Record<string, string> = {}, records = [{ searchId: 7, searchName: '防晒 & 隔离' }, { searchId: 8, searchName: '面膜' }]) {
   const t = installTestPlatform()
-  const api = mallDouble(t)
+  const api = requestDouble(t)
   let list = [...records]
   api.on('GET', SEARCH, () => ok({ searchTopList: words, searchList: list }))
   const router = installTestRouter(SCREENS)
@@ -39,7 +38,7 @@ describe('search history', () => {
     expect(top.query).toEqual({ keyWords: '防晒 & 隔离' })
     entry.setVisible(true)
     await flushPromises()
-    expect(api.sent(SEARCH)).toHaveLength(2)
+    expect(api.queries(SEARCH)).toHaveLength(2)
   })
 
   it('"删除" asks first; "确认" deletes by id, toasts "删除成功！" and reloads the rows', async () => {
@@ -51,13 +50,13 @@ describe('search history', () => {
     ;(document.querySelector('.history__delete') as HTMLElement).click()
     await flushPromises()
     expect(document.body.textContent).toContain('是否删除该历史？')
-    expect(api.calls('DELETE', `${SEARCH}/7`)).toHaveLength(0)
+    expect(api.sent('DELETE', `${SEARCH}/7`)).toHaveLength(0)
     okButton().click()
     await flushPromises()
-    const [call] = api.calls('DELETE', `${SEARCH}/7`)
-    expect(call.data).toEqual({ searchId: 7 })
+    const [call] = api.sent('DELETE', `${SEARCH}/7`)
+    expect(call.body).toEqual({ searchId: 7 })
     expect(t.toasts.at(-1)).toMatchObject({ title: '删除成功！', icon: 'success' })
-    expect(api.sent(SEARCH)).toHaveLength(2)
+    expect(api.queries(SEARCH)).toHaveLength(2)
     expect(rows()).toEqual(['面膜'])
   })
 
@@ -67,7 +66,7 @@ describe('search history', () => {
     await flushPromises()
     cancelButton().click()
     await flushPromises()
-    expect(api.calls('DELETE', `${SEARCH}/7`)).toHaveLength(0)
+    expect(api.sent('DELETE', `${SEARCH}/7`)).toHaveLength(0)
 
     api.on('DELETE', `${SEARCH}/7`, fail('100400', '该记录不存在'))
     ;(document.querySelector('.history__delete') as HTMLElement).click()
