@@ -61,6 +61,20 @@ test('the hub, a pre-filled network shop, a rejected enterprise applied for agai
   expect(await lastBody(control, 'POST', '/v1/app/account/certification')).toMatchObject({
     certificationType: 'NET_SHOP', shopName: 'Lumi #1 & Co', monthSalesVolume: 0, address: '', status: true,
   })
+  await row(info, 'NET_SHOP').getByRole('button', { name: '进入' }).click()
+  const shopStatus = screen(page, C('networkShopDetail'))
+  await expect(shopStatus.locator('[data-test="status"]')).toHaveText('认证中')
+  await expect(shopStatus.getByText('0万', { exact: true })).toBeVisible()
+  await picturesLoaded(page, C('networkShopDetail'))
+  await shot(page, 'cert-network-shop-reviewing')
+  await page.goBack()
+  await row(info, 'NET_PLAT').getByRole('button', { name: '进入' }).click()
+  const platform = screen(page, C('networkDetail'))
+  await expect(platform.locator('[data-test="status"]')).toHaveText('认证成功')
+  await expect(platform.getByText('2.01万')).toBeVisible()
+  await picturesLoaded(page, C('networkDetail'))
+  await shot(page, 'cert-network-verified')
+  await page.goBack()
 
   // The rejected enterprise: its reason, then a new application from an empty form.
   await row(info, 'ENTERPRISE').getByRole('button', { name: '进入' }).click()
@@ -135,6 +149,24 @@ test('the personal type: one side is refused, both go under review; the shop und
   await shop.locator('.cert-pictures__thumb').first().click()
   await expect(page.locator('.van-image-preview')).toBeVisible()
   await page.keyboard.press('Escape')
+  await page.goBack()
+  await expect(info).toBeVisible()
+
+  // Rejected after all: the shop's form starts empty; its photo step shows the tile and the sample.
+  await control.call('POST', 'certification', { certificationType: 'ENTITY_SHOP', status: 'FAIL', reason: '门店照片不清晰' })
+  await row(info, 'ENTITY_SHOP').getByRole('button', { name: '进入' }).click()
+  await expect(screen(page, C('homeVerifyDetail')).getByText('失败原因：门店照片不清晰')).toBeVisible()
+  await screen(page, C('homeVerifyDetail')).getByRole('button', { name: '重新填写' }).click()
+  const shopForm = screen(page, C('homeVerify'))
+  await expect(shopForm.getByPlaceholder('请填写您的门店名称')).toHaveValue('')
+  await shot(page, 'cert-shop-form')
+  await shopForm.locator('[data-test="shopPicture"]').click()
+  const shopPhoto = screen(page, C('shopPricture'))
+  await expect(shopPhoto.getByText('请上传门店照片')).toBeVisible()
+  await picturesLoaded(page, C('shopPricture'))
+  await shot(page, 'cert-shop-photo-step')
+  await page.goBack()
+  await expect(shopForm.locator('[data-test="shopPicture"]')).toContainText('未上传')
   await page.goBack()
   await expect(info).toBeVisible()
 
