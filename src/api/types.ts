@@ -237,7 +237,7 @@ export interface Commodity {
 
 /** The query of a goods list as sent: price bounds in cents, left out when not given (the search sends "" instead). */
 export interface GoodsQuery extends PageQuery {
-  orderBy?: MallSortCode | ListSortCode | string
+  orderBy?: MallSortCode | ListSortCode
   lowPrice?: Cents | ''
   highPrice?: Cents | ''
   /** The category filter, indexes joined by ";". */
@@ -254,7 +254,7 @@ export interface GoodsQuery extends PageQuery {
 
 /** The flash-sale goods query. */
 export interface FlashGoodsQuery extends PageQuery {
-  orderBy: ListSortCode | string
+  orderBy: ListSortCode
   categoryIndex?: string | number
   lowPrice?: Cents
   highPrice?: Cents
@@ -393,6 +393,7 @@ export type JumpType = 'COMMODITY' | 'TOPIC' | 'BRAND'
 
 export interface Banner {
   bannerPicture: string
+  /** The server may send a type this client does not know (such a banner opens nothing). */
   jmpType: JumpType | string
   commonId: Id
 }
@@ -408,7 +409,7 @@ export interface Topic {
 export interface SearchWord {
   searchTopId: Id
   searchTopName: string
-  searchTopType: 'APP' | 'ALLIANCE' | string
+  searchTopType: 'APP' | 'ALLIANCE'
 }
 
 export interface SearchRecord {
@@ -454,7 +455,7 @@ export interface BrandDetail {
 }
 
 export interface HomeQuery {
-  platformType: 'APP' | string
+  platformType: 'APP'
 }
 
 /** `resultData` of `getHome`. */

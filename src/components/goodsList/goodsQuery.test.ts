@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   boundForList, boundForSearch, commodityTarget, flashSortCode, orderedBounds, pageRequest, priceDirection, sortCodeAfter,
-  type GoodsListKind, type ListQuery,
+  type GoodsListKind, type ListQuery, type SortCode,
 } from './goodsQuery'
 
 describe('price bounds in cents', () => {
@@ -53,7 +53,7 @@ describe('sort codes', () => {
     expect(sortCodeAfter(family, tab, current)).toBe(next)
   })
 
-  it.each([
+  it.each<[SortCode, string]>([
     ['', 'salePrice:ASC'],
     ['SALENUM_DESC', 'saleNum:DESC'],
     ['SALEPRICE_ASC', 'salePrice:ASC'],

@@ -4,7 +4,7 @@
  * endpoint is sent, and where a tapped commodity leads. No state, no
  * requests; the engine (useGoodsList.ts) applies them.
  */
-import type { Commodity, FlashGoodsQuery, GoodType, GoodsQuery, Id, TopicQuery } from '@/api/types'
+import type { Commodity, FlashGoodsQuery, GoodType, GoodsQuery, Id, ListSortCode, MallSortCode, TopicQuery } from '@/api/types'
 import { yuanToCents } from '@/utils/money'
 import * as to from '@/app/routes'
 
@@ -38,7 +38,7 @@ export const KIND_RULES: Readonly<Record<GoodsListKind, KindRules>> = {
 
 /** What the sort bar and the filter panel edit; the page requests send a converted copy. */
 export interface ListQuery {
-  orderBy: string
+  orderBy: SortCode
   /** Typed yuan, as text. */
   lowPrice: string
   highPrice: string
@@ -61,8 +61,11 @@ const SORT_CODES = {
   topic: { sales: 'saleNum:DESC', asc: 'salePrice:ASC', desc: 'salePrice:DESC' },
 } as const
 
+/** A sort code of either endpoint family; "" for none. */
+export type SortCode = MallSortCode | ListSortCode
+
 /** The sort code after a tap on tabs 0 to 2 ("筛选" always clears it). */
-export function sortCodeAfter(family: 'mall' | 'topic', tab: number, current: string): string {
+export function sortCodeAfter(family: 'mall' | 'topic', tab: number, current: SortCode): SortCode {
   const codes = SORT_CODES[family]
   if (tab === 1) return codes.sales
   if (tab === 2) return current === codes.asc ? codes.desc : codes.asc
@@ -77,7 +80,7 @@ export function priceDirection(code: string): 'asc' | 'desc' | '' {
 }
 
 /** The flash-sale endpoint's code for a mall code; it always sorts, "综合" by ascending price. */
-export function flashSortCode(mallCode: string): string {
+export function flashSortCode(mallCode: SortCode): ListSortCode {
   if (mallCode === SORT_CODES.mall.sales) return SORT_CODES.topic.sales
   if (mallCode === SORT_CODES.mall.desc) return SORT_CODES.topic.desc
   return SORT_CODES.topic.asc
