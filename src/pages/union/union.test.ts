@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { installTestPlatform, installTestRouter, mountPage, ok, requestDouble, settle } from '@/platform/testing'
 import { tabBarVisible } from '@/platform/navigation'
@@ -163,6 +163,20 @@ describe('alliance home', () => {
     expect(router.stack.length).toBe(depth)
     await click('.union-home__back')
     expect(router.stack.map((e) => e.route)).toEqual(['pages/home/home'])
+  })
+
+  it('a pull-down asks again and stops the indicator 1000 ms later, whatever the answer', async () => {
+    vi.useFakeTimers()
+    const { api, entry } = await openHome()
+    api.hold('GET', HOME)
+    entry.refreshing.value = true
+    entry.fire('pullDownRefresh')
+    await settle(999)
+    expect(entry.refreshing.value).toBe(true)
+    await settle(1)
+    expect(entry.refreshing.value).toBe(false)
+    expect(api.sent('GET', HOME)).toHaveLength(2)
+    vi.useRealTimers()
   })
 
   it('one banner is a plain picture', async () => {

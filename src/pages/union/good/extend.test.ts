@@ -91,6 +91,20 @@ describe('promotion screen', () => {
     expect(t.nativeCalls).toHaveLength(0)
   })
 
+  it('a failed export hides the overlay at once and uploads nothing', async () => {
+    const { t } = await open({}, (_api, platform) => {
+      const make = platform.services.canvas
+      platform.services.canvas = (w, h) => ({ ...make(w, h), export: () => Promise.reject({ errMsg: 'canvasToTempFilePath:fail' }) })
+    })
+    tab('分享图文').click()
+    await settle()
+    el('[data-test="share"]').click()
+    await settle()
+    expect(t.loading).toEqual([{ title: '', mask: true }, 'hide'])
+    expect(t.uploads).toHaveLength(0)
+    expect(t.nativeCalls).toHaveLength(0)
+  })
+
   it('without a record neither tab shares', async () => {
     const { t } = await open({}, (a) => a.on('GET', SHARE, fail('100500', '系统繁忙')))
     el('[data-test="share"]').click()
