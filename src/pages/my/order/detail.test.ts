@@ -55,6 +55,32 @@ describe('the order detail', () => {
     expect(api.sent('GET', '/tracking/72')).toHaveLength(0)
   })
 
+  it.each([
+    ['NOT_PAY', '待付款', ['取消订单', '去支付'], false],
+    ['WAIT_SHIPPING', '待发货', ['取消订单'], false],
+    ['WAIT_TAKE', '待收货', ['确认收货'], true],
+    ['WAIT_COMMENT', '待评价', ['去评价'], true],
+    ['FINISHED', '交易完成', [], true],
+    ['CANCELED', '已取消', ['删除订单'], false],
+    ['REFUND', '转入退款', [], true],
+    ['RETURN', '转入退货', [], true],
+  ])('%s: "%s", bar %j, strip %s', async (status, label, bar, strip) => {
+    await open((a) => {
+      a.on('GET', DETAIL, answer({ orderStatus: status }))
+      a.on('GET', TRACKING, ok({ state: 2, traces: [{ acceptStation: '派送中', acceptTime: 't' }] }))
+    })
+    expect(text('[data-test="label"]')).toBe(label)
+    expect([...document.querySelectorAll('[data-test="bar"] button')].map((b) => b.textContent)).toEqual(bar)
+    expect(document.querySelector('[data-test="strip"]') !== null).toBe(strip)
+    expect(document.querySelector('.detail__pay') !== null).toBe(status === 'NOT_PAY')
+  })
+
+  it('"报关失败" stands over the label and "确认收货" stays', async () => {
+    await open((a) => a.on('GET', DETAIL, answer({ customsStatus: 'FAIL' }, [])))
+    expect(text('[data-test="label"]')).toBe('报关失败')
+    expect(button('确认收货')).toBeDefined()
+  })
+
   it('opens the tracking once for two taps within 600 ms, with the packages', async () => {
     const { router } = await open((a) => {
       a.on('GET', DETAIL, answer())

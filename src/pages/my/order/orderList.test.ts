@@ -76,6 +76,30 @@ describe('the order list', () => {
     expect(cards().map((c) => c.querySelector('.orders__no')!.textContent)).toEqual(['订单号：TV7'])
   })
 
+  it('draws each status with its label, money word, stamp and actions', async () => {
+    const codes = ['NOT_PAY', 'WAIT_SHIPPING', 'WAIT_TAKE', 'WAIT_COMMENT', 'FINISHED', 'CANCELED', 'REFUND', 'RETURN']
+    await open({ tabsIndex: '4' }, (a) => a.on('GET', LIST, ok({ totalNum: 8, list: codes.map((c, i) => summary(i + 1, { orderStatus: c })) })))
+    const seen = cards().map((c) => [
+      c.querySelector('[data-test="label"]')!.textContent,
+      /需付款/.test(c.querySelector('[data-test="money"]')!.textContent ?? '') ? '需付款' : '实付款',
+      c.querySelector('.orders__stamp') !== null,
+      [...c.querySelectorAll('.orders__actions button')].map((b) => b.textContent),
+    ])
+    expect(seen).toEqual([
+      ['待支付', '需付款', false, ['去支付']],
+      ['待发货', '实付款', false, []],
+      ['待收货', '实付款', false, ['确认收货']],
+      ['待评价', '实付款', true, ['去评价']],
+      ['交易完成', '实付款', true, []],
+      ['已取消', '需付款', false, []],
+      ['转入退款', '实付款', true, []],
+      ['转入退货', '实付款', true, []],
+    ])
+    // No deadline, no countdown; the row still says "剩余 … 取消".
+    expect(cards()[0].querySelector('.countdown-text')).toBeNull()
+    expect(cards()[0].querySelector('.orders__left')!.textContent).toContain('剩余')
+  })
+
   it('draws the money line, the strip of three lines and the status label', async () => {
     await open({ tabsIndex: '4' }, (a) =>
       a.on('GET', LIST, ok({
