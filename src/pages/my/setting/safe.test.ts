@@ -72,6 +72,24 @@ describe('account safety', () => {
     expect(t.requests.at(-1)?.header.accessToken).toBe('tok')
   })
 
+  it('a second tap while WeChat\'s sheet is open starts no second binding', async () => {
+    const { t, api } = await open()
+    let answer: (auth: { openid: string; unionId: string; access_token: string; expires_in: number; refresh_token: string }) => void = () => {}
+    let asked = 0
+    t.services.native.wechatLogin = () => {
+      asked += 1
+      return new Promise((resolve) => (answer = resolve))
+    }
+    cell('微信账号').click()
+    cell('微信账号').click()
+    await settle()
+    answer({ openid: 'openid-7781', unionId: 'union-1', access_token: 'wx-token', expires_in: 7200, refresh_token: 'wx-refresh' })
+    await settle()
+    expect(asked).toBe(1)
+    expect(api.sent('POST', BIND)).toHaveLength(1)
+    expect(value('微信账号')).toBe('已绑定')
+  })
+
   it.each<[string, (t: ReturnType<typeof installTestPlatform>, api: ReturnType<typeof requestDouble>) => void, string | undefined]>([
     ['a failed sign-in', (t) => (t.nativeOutcome = 'fail'), '第三方授权信息异常！'],
     ['a cancelled sign-in', (t) => (t.nativeOutcome = 'cancel'), '第三方授权信息异常！'],
