@@ -2,9 +2,10 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { mapPage } from './scripts/mappage-plugin.ts'
+import { precompressBuild } from './scripts/compress-plugin.ts'
 
 export default defineConfig({
-  plugins: [vue(), mapPage()],
+  plugins: [vue(), mapPage(), precompressBuild()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

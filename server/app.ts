@@ -161,6 +161,18 @@ export function contentSecurityPolicy(connectOrigins: readonly string[] = [], ma
   ].join('; ')
 }
 
+/** A build file named by its content ("name-Hash8.ext") never changes under its name. */
+const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.[a-z0-9]+(\.(br|gz))?$/i
+const COMPRESSIBLE_STATIC = /\.(js|mjs|css|html|svg|json|txt|map|webmanifest)$/
+
+/**
+ * Hashed build files are kept for a year; everything else (index.html above
+ * all, which names the hashed files of the current build) is asked again each time.
+ */
+export function staticCacheControl(path: string): string {
+  return HASHED_ASSET.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const controlEnabled = options.control === true
   // The log is read only through the control API: without it, nothing is kept.
@@ -515,6 +527,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       list: false,
       dotfiles: 'ignore',
       wildcard: true,
+      // The build leaves a brotli and a gzip copy beside each text file (scripts/compress-plugin.ts).
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        res.setHeader('Cache-Control', staticCacheControl(path))
+        if (/\.(br|gz)$/.test(path) || COMPRESSIBLE_STATIC.test(path)) res.setHeader('Vary', 'Accept-Encoding')
+      },
     })
   }
 
