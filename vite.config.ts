@@ -3,9 +3,10 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { mapPage } from './scripts/mappage-plugin.ts'
 import { precompressBuild } from './scripts/compress-plugin.ts'
+import { vantStyles } from './scripts/vant-styles-plugin.ts'
 
 export default defineConfig({
-  plugins: [vue(), mapPage(), precompressBuild()],
+  plugins: [vue(), vantStyles(), mapPage(), precompressBuild()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,4 +1,5 @@
-import 'vant/lib/index.css'
+// Vant's variables first, so the app's own values (app.css) win over its defaults.
+import 'vant/es/style/base.css'
 import './static/app.css'
 import { startContainer } from '@/platform/container'
 import { SCREENS, TAB_BAR, ENTRY_ROUTE } from '@/app/screens'
