@@ -4,9 +4,17 @@ import { fileURLToPath, URL } from 'node:url'
 import { mapPage } from './scripts/mappage-plugin.ts'
 import { precompressBuild } from './scripts/compress-plugin.ts'
 import { vantStyles } from './scripts/vant-styles-plugin.ts'
+import { preloadFirstScreen } from './scripts/preload-plugin.ts'
 
 export default defineConfig({
-  plugins: [vue(), vantStyles(), mapPage(), precompressBuild()],
+  plugins: [
+    vue(),
+    vantStyles(),
+    // What a returning user sees first: the mall tab and its header picture.
+    preloadFirstScreen({ screen: 'src/pages/home/home.vue', pictures: ['src/static/images/home/home_bg.png'] }),
+    mapPage(),
+    precompressBuild(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -2,9 +2,24 @@
 import 'vant/es/style/base.css'
 import './static/app.css'
 import { startContainer } from '@/platform/container'
+import { closeSplashScreen, getStorageSync } from '@/platform'
 import { SCREENS, TAB_BAR, ENTRY_ROUTE } from '@/app/screens'
 import { screenLoaders } from '@/app/loaders'
 import { app } from '@/app/app'
-import '@/app/services'
 
-startContainer('#app', { screens: SCREENS, loaders: screenLoaders(), tabBar: TAB_BAR, entry: ENTRY_ROUTE, app })
+/** A returning user goes straight to the mall, without fetching the guide screen first. */
+function entry(): string {
+  if (!getStorageSync('fisrtOpen')) return ENTRY_ROUTE
+  closeSplashScreen()
+  return 'pages/home/home'
+}
+
+startContainer('#app', {
+  screens: SCREENS,
+  loaders: screenLoaders(),
+  tabBar: TAB_BAR,
+  entry,
+  app,
+  // The registry of endpoint modules: no screen of the first paint reads it.
+  whenIdle: () => import('@/app/services'),
+})

@@ -78,8 +78,11 @@ export interface ContainerOptions {
   screens: ScreenDef[]
   loaders: Map<string, ScreenLoader>
   tabBar: TabBarConfig
-  entry: string
+  /** The first screen's route; a function is asked once the platform's services are in place (it may read storage). */
+  entry: string | (() => string)
   app: AppObject
+  /** Work nothing on the first screen waits for, run once the browser is idle after it. */
+  whenIdle?: () => unknown
   plugins?: Plugin[]
   services?: PlatformServices
 }
@@ -109,9 +112,15 @@ export function startContainer(el: string | Element, options: ContainerOptions):
   // A link into a screen (the hash) opens it directly; otherwise the entry screen.
   // Routes are plain ASCII; the query is decoded later, once, and a stray "%" in it is kept as typed.
   const wanted = parseUrl(location.hash.replace(/^#/, ''))
-  const start = wanted.route && router.screens.has(wanted.route) ? location.hash.slice(1) : '/' + options.entry
+  const entry = typeof options.entry === 'function' ? options.entry() : options.entry
+  const start = wanted.route && router.screens.has(wanted.route) ? location.hash.slice(1) : '/' + entry
   const screen = router.screens.get(parseUrl(start).route)
   if (screen?.tab) router.switchTab(start)
   else router.reLaunch(start)
+  if (options.whenIdle) {
+    const idle = options.whenIdle
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => idle(), { timeout: 3000 })
+    else setTimeout(idle, 1000)
+  }
   return router
 }

@@ -1,4 +1,4 @@
-import { showToast, showLoadingToast, showDialog, showConfirmDialog, showImagePreview, allowMultipleToast, type ToastWrapperInstance } from 'vant'
+import { showToast, showLoadingToast, allowMultipleToast, type ToastWrapperInstance } from 'vant'
 import type {
   PlatformServices, HttpRequest, HttpResponse, TransportError, UploadRequest, DrawingSurface, Drawing2D, NativeOutcome,
 } from './services'
@@ -116,6 +116,16 @@ function canvas(width: number, height: number): DrawingSurface {
   }
 }
 
+/** A dialog's or preview's code, fetched on first use; a lost connection says so instead of doing nothing. */
+async function loadOverlay<T>(load: () => Promise<T>): Promise<T | null> {
+  try {
+    return await load()
+  } catch {
+    showToast({ message: '加载失败，请检查网络后重试', type: 'text', className: 'platform-toast' })
+    return null
+  }
+}
+
 async function simulate(service: string, title: string, request: unknown): Promise<void> {
   const outcome: NativeOutcome = await askSimulator(service, title, request)
   if (service === 'pay') {
@@ -207,6 +217,9 @@ export function createWebServices(): PlatformServices {
         confirmButtonText: options.confirmText ?? '确定',
         cancelButtonText: options.cancelText ?? '取消',
       }
+      const dialogs = await loadOverlay(() => import('./overlays/dialog'))
+      if (!dialogs) return { confirm: false, cancel: true }
+      const { showDialog, showConfirmDialog } = dialogs
       try {
         if (options.showCancel === false) await showDialog(settings)
         else await showConfirmDialog(settings)
@@ -216,14 +229,17 @@ export function createWebServices(): PlatformServices {
       }
     },
     async alert(message) {
-      await showDialog({ message, confirmButtonText: '确定' })
+      const dialogs = await loadOverlay(() => import('./overlays/dialog'))
+      await dialogs?.showDialog({ message, confirmButtonText: '确定' })
     },
     chooseImage(options) {
       const camera = options.sourceType?.length === 1 && options.sourceType[0] === 'camera'
       return pickFiles(options.count, camera)
     },
     previewImage(options) {
-      showImagePreview({ images: options.urls, startPosition: options.current, closeable: true })
+      void loadOverlay(() => import('./overlays/imagePreview')).then((preview) =>
+        preview?.showImagePreview({ images: options.urls, startPosition: options.current, closeable: true }),
+      )
     },
     canvas,
     device: {

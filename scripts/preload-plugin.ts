@@ -1,0 +1,87 @@
+// The first screen's chunk, the chunks it imports, its styles and its largest
+// picture are asked by index.html itself, beside the entry, instead of one
+// after another once the entry has run.
+import { relative, resolve } from 'node:path'
+import type { HtmlTagDescriptor, Plugin } from 'vite'
+
+interface ChunkLike {
+  type: 'chunk'
+  fileName: string
+  facadeModuleId?: string | null
+  imports: string[]
+  isEntry: boolean
+  viteMetadata?: { importedCss: Set<string> }
+}
+interface AssetLike {
+  type: 'asset'
+  fileName: string
+  originalFileNames?: string[]
+}
+type BundleLike = Record<string, ChunkLike | AssetLike>
+
+export interface PreloadOptions {
+  /** The screen's file, from the project root. */
+  screen: string
+  /** Pictures it paints first, from the project root. */
+  pictures?: string[]
+}
+
+/** The link tags for `options` in a built bundle; files the entry already brings are left out. */
+export function preloadTags(bundle: BundleLike, root: string, options: PreloadOptions, base = './'): HtmlTagDescriptor[] {
+  const chunks = Object.values(bundle).filter((item): item is ChunkLike => item.type === 'chunk')
+  const screenId = resolve(root, options.screen)
+  const screen = chunks.find((chunk) => chunk.facadeModuleId === screenId)
+  if (!screen) throw new Error(`preload: no chunk for ${options.screen}`)
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+  const entryOwn = new Set<string>()
+  for (const chunk of chunks.filter((c) => c.isEntry)) {
+    const walk = (c: ChunkLike) => {
+      if (entryOwn.has(c.fileName)) return
+      entryOwn.add(c.fileName)
+      for (const css of c.viteMetadata?.importedCss ?? []) entryOwn.add(css)
+      c.imports.forEach((name) => byName.get(name) && walk(byName.get(name) as ChunkLike))
+    }
+    walk(chunk)
+  }
+  const scripts: string[] = []
+  const styles: string[] = []
+  const visit = (chunk: ChunkLike) => {
+    if (entryOwn.has(chunk.fileName) || scripts.includes(chunk.fileName)) return
+    scripts.push(chunk.fileName)
+    for (const css of chunk.viteMetadata?.importedCss ?? []) if (!entryOwn.has(css) && !styles.includes(css)) styles.push(css)
+    chunk.imports.forEach((name) => byName.get(name) && visit(byName.get(name) as ChunkLike))
+  }
+  visit(screen)
+  const pictures = (options.pictures ?? []).map((picture) => {
+    const wanted = relative(root, resolve(root, picture)).split('\\').join('/')
+    const asset = Object.values(bundle).find((item): item is AssetLike => item.type === 'asset' && !!item.originalFileNames?.includes(wanted))
+    if (!asset) throw new Error(`preload: no built file for ${picture}`)
+    return asset.fileName
+  })
+  const link = (attrs: Record<string, string>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' })
+  return [
+    ...pictures.map((file) => link({ rel: 'preload', as: 'image', href: base + file, fetchpriority: 'high' })),
+    ...styles.map((file) => link({ rel: 'preload', as: 'style', href: base + file })),
+    ...scripts.map((file) => link({ rel: 'modulepreload', crossorigin: '', href: base + file })),
+  ]
+}
+
+export function preloadFirstScreen(options: PreloadOptions): Plugin {
+  let root = process.cwd()
+  let base = './'
+  return {
+    name: 'tolvane-preload-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || ctx.filename.includes('mappage')) return
+        return preloadTags(ctx.bundle as unknown as BundleLike, root, options, base)
+      },
+    },
+  }
+}
