@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest'
+import { preloadTags } from '../../scripts/preload-plugin'
+
+const root = '/app'
+const chunk = (fileName: string, imports: string[], extra: Record<string, unknown> = {}) => ({
+  type: 'chunk' as const, fileName, imports, isEntry: false, facadeModuleId: null, viteMetadata: { importedCss: new Set<string>() }, ...extra,
+})
+const bundle = {
+  'assets/index-1.js': chunk('assets/index-1.js', ['assets/vue-1.js'], { isEntry: true, viteMetadata: { importedCss: new Set(['assets/index-1.css']) } }),
+  'assets/vue-1.js': chunk('assets/vue-1.js', []),
+  'assets/home-1.js': chunk('assets/home-1.js', ['assets/vue-1.js', 'assets/goods-1.js'], {
+    facadeModuleId: '/app/src/pages/home/home.vue', viteMetadata: { importedCss: new Set(['assets/home-1.css', 'assets/index-1.css']) },
+  }),
+  'assets/goods-1.js': chunk('assets/goods-1.js', ['assets/vue-1.js'], { viteMetadata: { importedCss: new Set(['assets/goods-1.css']) } }),
+  'assets/guide-1.js': chunk('assets/guide-1.js', [], { facadeModuleId: '/app/src/pages/index/index.vue' }),
+  'assets/bg-1.png': { type: 'asset' as const, fileName: 'assets/bg-1.png', originalFileNames: ['src/static/images/home/home_bg.png'] },
+}
+
+describe('preloading the first screen', () => {
+  it('names the screen, what it imports beyond the entry, its styles and its picture', () => {
+    const tags = preloadTags(bundle, root, { screen: 'src/pages/home/home.vue', pictures: ['src/static/images/home/home_bg.png'] })
+    expect(tags.map((t) => [t.attrs?.rel, t.attrs?.href])).toEqual([
+      ['preload', './assets/bg-1.png'],
+      ['preload', './assets/home-1.css'],
+      ['preload', './assets/goods-1.css'],
+      ['modulepreload', './assets/home-1.js'],
+      ['modulepreload', './assets/goods-1.js'],
+    ])
+  })
+
+  it('fails the build when the screen or the picture is gone, rather than preloading nothing', () => {
+    expect(() => preloadTags(bundle, root, { screen: 'src/pages/home/gone.vue' })).toThrow(/no chunk/)
+    expect(() => preloadTags(bundle, root, { screen: 'src/pages/home/home.vue', pictures: ['src/x.png'] })).toThrow(/no built file/)
+  })
+})
