@@ -1580,6 +1580,29 @@ add(
   ),
 )
 
+// ---- the order detail's header, under its own bar, and the evaluation field's pen
+
+add(
+  'my/order_detail_bg.png',
+  750,
+  doc(
+    375,
+    130,
+    `<rect width="375" height="130" fill="url(#h)"/>` +
+      `<circle cx="330" cy="18" r="62" fill="#fff" opacity=".08"/>` +
+      `<circle cx="362" cy="112" r="38" fill="#fff" opacity=".07"/>` +
+      `<circle cx="250" cy="128" r="20" fill="#fff" opacity=".06"/>` +
+      `<path d="M0 112c60-14 120-14 190 0s130 14 185 0v18H0z" fill="#fff" opacity=".06"/>`,
+    lin('h', [C.themeDark, C.theme, C.themeLight], 0, 0, 1, 1),
+  ),
+)
+
+add(
+  'my/eva_pen.png',
+  48,
+  doc(16, 16, `<path d="M3 13l1-3.6L10.8 2.6a1.4 1.4 0 0 1 2 0l.6.6a1.4 1.4 0 0 1 0 2L6.6 12 3 13z" fill="none" stroke="${C.grey3}" stroke-width="1.3" stroke-linejoin="round"/><path d="M9.6 3.8l2.6 2.6" stroke="${C.grey3}" stroke-width="1.3"/>`),
+)
+
 // ---- write everything
 
 if (!HAS_CJK) console.warn(`warning: ${CJK_FILE} is missing; Chinese text is left out of the pictures`)
