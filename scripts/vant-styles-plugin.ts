@@ -134,7 +134,13 @@ export function vantStyles(options: VantStylesOptions = {}): Plugin {
       // Vant's own icons (a popup's cross, a cell's arrow) only of the components the app uses.
       const folders = vantFolderClosure(own.flatMap((text) => vantStylesOf(text, hasStyle)), es)
       const library = [...folders].flatMap((folder) => sourceFiles(join(es, folder), /\.mjs$/)).map((file) => readFileSync(file, 'utf8'))
-      return subsetIconCss(css, iconsNamed([...own, ...library], iconGlyphs(css)))
+      try {
+        return await subsetIconCss(css, iconsNamed([...own, ...library], iconGlyphs(css)))
+      } catch (error) {
+        // A checkout whose node_modules predate the subsetter still builds, with the whole font.
+        this.warn(`icon font left whole: ${(error as Error).message} (run npm install)`)
+        return css
+      }
     },
     transform(code, id) {
       if (id.includes('/node_modules/') || id.startsWith('\0') || !/\.(vue|ts|tsx|js|mjs)(\?|$)/.test(id)) return null
