@@ -94,7 +94,9 @@ export function iconsNamed(texts: Iterable<string>, glyphs: Map<string, number>)
 
 /** The icon stylesheet with only the `used` icons' rules and a font holding only their glyphs. */
 export async function subsetIconCss(css: string, used: Set<string>): Promise<string> {
-  const { default: subsetFont } = await import('subset-font')
+  // Named through a variable so that a checkout without it installed still loads this file (and falls back to the whole font).
+  const subsetter = 'subset-font'
+  const { default: subsetFont } = (await import(/* @vite-ignore */ subsetter)) as typeof import('subset-font')
   const glyphs = iconGlyphs(css)
   const font = /url\(data:font\/woff2;(?:charset=utf-8;)?base64,([^)]+)\) format\("woff2"\)/.exec(css)
   if (!font) throw new Error('vant icon stylesheet: no woff2 font found')
