@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { useBackLater } from './useBackLater'
+import { useDelayedBack } from './useDelayedBack'
 import { installTestPlatform, installTestRouter, mountPage, settle, testScreen } from '@/platform/testing'
 
 beforeEach(() => {
@@ -12,29 +12,31 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-/** A screen over a home screen, holding a useBackLater. */
+type Router = ReturnType<typeof installTestRouter>
+
+/** A screen over a home screen, holding a useDelayedBack of 1000 ms. */
 async function overHome() {
   const router = installTestRouter([testScreen('pages/test/home'), testScreen('pages/test/screen'), testScreen('pages/test/other')])
   router.reLaunch('/pages/test/home')
-  let back: ReturnType<typeof useBackLater> | undefined
+  let back: ReturnType<typeof useDelayedBack> | undefined
   const Screen = defineComponent({
     setup() {
-      back = useBackLater()
+      back = useDelayedBack(1000)
       return () => null
     },
   })
   const mounted = await mountPage(Screen, { route: 'pages/test/screen', router })
   const top = () => router.stack.at(-1)?.route
-  return { ...mounted, back: back as ReturnType<typeof useBackLater>, top }
+  return { ...mounted, back: back as ReturnType<typeof useDelayedBack>, top }
 }
 
-describe('useBackLater', () => {
+describe('useDelayedBack', () => {
   it('goes back once its delay has run out, and only once when asked twice', async () => {
     const { back, top, router } = await overHome()
-    back.after(500)
+    back.later()
     await settle(300)
-    back.after(500)
-    await settle(499)
+    back.later()
+    await settle(699)
     expect(top()).toBe('pages/test/screen')
     await settle(1)
     expect(top()).toBe('pages/test/home')
@@ -42,20 +44,21 @@ describe('useBackLater', () => {
     expect(router.stack).toHaveLength(1)
   })
 
-  it.each([
-    ['a screen pushed meanwhile', (router: ReturnType<typeof installTestRouter>) => void router.navigateTo('/pages/test/other'), 'pages/test/other'],
-    ['cancelled', (_router: ReturnType<typeof installTestRouter>, back: ReturnType<typeof useBackLater>) => back.cancel(), 'pages/test/screen'],
-  ])('stays when %s', async (_name, meanwhile, expected) => {
+  it.each<[string, (router: Router) => void, string]>([
+    ['a screen pushed meanwhile', (router) => void router.navigateTo('/pages/test/other'), 'pages/test/other'],
+    ['a back the user took meanwhile', (router) => void router.navigateBack(), 'pages/test/home'],
+  ])('goes back no further after %s', async (_name, meanwhile, expected) => {
     const { back, top, router } = await overHome()
-    back.after(1000)
-    meanwhile(router, back)
+    back.later()
+    meanwhile(router)
     await settle(1000)
     expect(top()).toBe(expected)
+    expect(router.stack.length).toBeGreaterThan(0)
   })
 
   it('does nothing once its screen has gone', async () => {
     const { back, top, wrapper } = await overHome()
-    back.after(1000)
+    back.later()
     wrapper.unmount()
     await settle(1000)
     expect(top()).toBe('pages/test/screen')
