@@ -191,6 +191,8 @@ test('browse history to page 2 and into a detail; feedback sent; two often-bough
   await feedback.getByPlaceholder('请问您如何称呼').fill('王女士')
   await feedback.getByPlaceholder('请输入您的电话号码').fill('13812345678')
   await expect(feedback.locator('.feedback__count')).toHaveText('18/100')
+  // The refusal's toast has gone, so the picture shows the filled form and its note.
+  await expect(page.getByText('请输入问题或建议')).toBeHidden()
   await shot(page, 'feedback')
   await feedback.getByRole('button', { name: '提交反馈' }).click()
   await expect(page.getByText('提交成功')).toBeVisible()
