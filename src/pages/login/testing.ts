@@ -1,5 +1,5 @@
 /**
- * Shared by the sign-in screens' tests: a router over the app's screen table,
+ * Shared by the sign-in screens' tests (beside each screen): a router over the app's screen table,
  * answers routed by path, and answers held back until the test lets them go.
  */
 import { vi } from 'vitest'

@@ -6,7 +6,7 @@ import { SCREENS } from '@/app/screens'
 import { md5 } from '@/utils/md5'
 import ForgetPassword from '@/pages/login/index/forgetPassword.vue'
 import SetPassword from '@/pages/login/index/setPassword.vue'
-import { route, held, sent, queryOf, fakeClock } from './loginHelpers'
+import { route, held, sent, queryOf, fakeClock } from '../testing'
 
 const FORGET = 'pages/login/index/forgetPassword'
 const SET = 'pages/login/index/setPassword'

@@ -5,7 +5,7 @@ import type { Router } from '@/platform/router'
 import type { PageEntry } from '@/platform'
 import { SCREENS } from '@/app/screens'
 import CodeScreen from '@/pages/login/index/code.vue'
-import { route, held, sent, queryOf, fakeClock, type Answer } from './loginHelpers'
+import { route, held, sent, queryOf, fakeClock, type Answer } from '../testing'
 
 const CODE = 'pages/login/index/code'
 const SEND = '/v1/app/account/send/code'

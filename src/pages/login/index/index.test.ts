@@ -5,7 +5,7 @@ import type { Router } from '@/platform/router'
 import { SCREENS } from '@/app/screens'
 import { md5 } from '@/utils/md5'
 import SignIn from '@/pages/login/index/index.vue'
-import { route, held, sent, fakeClock } from './loginHelpers'
+import { route, held, sent, fakeClock } from '../testing'
 
 const SIGN_IN = 'pages/login/index/index'
 const CODE = 'pages/login/index/code'

@@ -1,8 +1,7 @@
-import './domNodeName'
 import { describe, it, expect } from 'vitest'
 import { installTestPlatform, mountPage, ok, fail } from '@/platform/testing'
 import Policy from '@/pages/login/info/policy.vue'
-import { route, sent } from './loginHelpers'
+import { route, sent } from '../testing'
 
 const PROTOCOL = '/v1/app/protocol'
 
