@@ -40,6 +40,12 @@ describe('the coupon chooser', () => {
     expect(items().map((i) => i.querySelector('.coupon__date')?.textContent ?? null)).toEqual(['有效期至：2027-12-31 23:59:59', null, null])
   })
 
+  it('lists only the record entries of an answer carrying others', async () => {
+    await open({ couponReceiveId: '8', commodities: JSON.stringify([line]) }, ok({ postage: 0, totalAmount: 0, usableCoupons: [null, '满100减10', coupons[1]] }))
+    expect(items().map((i) => i.querySelector('.coupon__name')?.textContent)).toEqual(['立减5元'])
+    expect(ticked()).toEqual([true])
+  })
+
   it('opens the rules without changing the choice; a coupon without rules opens no text', async () => {
     await open({ couponReceiveId: '7', commodities: JSON.stringify([line]) })
     for (const item of items()) (item.querySelector('[data-test="rules"]') as HTMLElement).click()
