@@ -1,5 +1,5 @@
 import { onScopeDispose } from 'vue'
-import { navigateBack, onUnload, usePage } from '@/platform'
+import { navigateBack, usePage } from '@/platform'
 
 /**
  * Goes back one screen a moment after a success toast, once, and only while
@@ -23,7 +23,7 @@ export function useDelayedBack(delayMs = 500) {
       navigateBack()
     }, delayMs)
   }
-  onUnload(stop)
+  // A removed screen's scope is disposed with it; the timer's own check covers the moment between.
   onScopeDispose(stop)
   return { later }
 }
