@@ -209,3 +209,22 @@ describe('categories and brands', () => {
     for (const brand of answer.resultData) expect(Object.keys(brand).sort()).toEqual(['brandId', 'brandLogo', 'brandName'])
   })
 })
+
+describe('padding the catalogue for a long list', () => {
+  it('adds numbered copies to one category, pages through them, refuses bad counts and is gone on reset', async () => {
+    const before = (await page('/mall/commodity', { categoryIndex: '1-1', pageSize: '20' })).totalNum
+    for (const body of [{ count: 0 }, { count: 1.5 }, { count: '20' }, { count: 6000 }, { count: 20, categoryIndex: '../x' }]) {
+      const refused = await server.call('POST', '/__control/pad-catalogue', { body })
+      expect(refused.body.resultStatus, JSON.stringify(body)).toBe(false)
+    }
+    const padded = await server.call<{ padded: number }>('POST', '/__control/pad-catalogue', { body: { count: 1000, categoryIndex: '1-1' } })
+    expect(padded.body.resultData).toEqual({ padded: 1000 })
+    const first = await page('/mall/commodity', { categoryIndex: '1-1', pageSize: '20', pageNo: '1' })
+    expect(first.totalNum).toBe(before + 1000)
+    const last = await page('/mall/commodity', { categoryIndex: '1-1', pageSize: '20', pageNo: String(Math.ceil((before + 1000) / 20)) })
+    expect(last.items.length).toBe((before + 1000) % 20 || 20)
+    expect(new Set([...ids(first.items), ...ids(last.items)]).size).toBe(first.items.length + last.items.length)
+    await server.call('POST', '/__control/reset', { body: {} })
+    expect((await page('/mall/commodity', { categoryIndex: '1-1', pageSize: '20' })).totalNum).toBe(before)
+  })
+})

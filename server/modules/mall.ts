@@ -144,8 +144,8 @@ const salePrice = (entry: CatalogueEntry) => entry.salePrice
 const flashPrice = (entry: CatalogueEntry) => entry.flashSalePrice ?? entry.salePrice
 
 /** GET /v1/app/mall/commodity: the mall's goods query (category list, alliance lists, search, home topic goods, brand page). */
-export function goodsPage(query: Query): { totalNum: number; list: Commodity[] } {
-  let entries: readonly CatalogueEntry[] = commodities
+export function goodsPage(query: Query, padding: readonly CatalogueEntry[] = []): { totalNum: number; list: Commodity[] } {
+  let entries: readonly CatalogueEntry[] = padding.length ? [...commodities, ...padding] : commodities
   const topicId = text(query, 'topicId').trim()
   if (topicId !== '') {
     const topic = topicById(topicId)
@@ -201,9 +201,36 @@ export function categoryList(): Category[] {
   return categoryTree()
 }
 
+/** Most padded commodities a control call may add: enough for a long list, not enough to exhaust memory. */
+export const MAX_PADDING = 5000
+/** Ids of padded commodities start here, far from the fixtures'. */
+const PADDING_ID_BASE = 900_000
+
+/** `count` copies of the catalogue's commodities under new ids and numbered names, in category `categoryIndex` when given. */
+export function paddingEntries(count: number, categoryIndex?: string, from = 0): CatalogueEntry[] {
+  return Array.from({ length: count }, (_, i) => {
+    const source = commodities[(from + i) % commodities.length]
+    const n = from + i + 1
+    return { ...source, commodityId: PADDING_ID_BASE + n, commodityName: `${source.commodityName} ${n}`, ...(categoryIndex ? { categoryIndex } : {}) }
+  })
+}
+
 export function register(ctx: ModuleContext): void {
+  // Commodities added by the control call below (the bench's long list); gone on reset.
+  const padding = ctx.slice<CatalogueEntry[]>('mall.padding', () => [])
+  ctx.control('POST', 'pad-catalogue', ({ body }) => {
+    const { count, categoryIndex } = body
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || padding().length + count > MAX_PADDING) {
+      return ctx.fail(ctx.ErrorCodes.badRequest, `count must be a whole number, at most ${MAX_PADDING} in all`)
+    }
+    if (categoryIndex !== undefined && (typeof categoryIndex !== 'string' || !/^\d+(-\d+)*$/.test(categoryIndex))) {
+      return ctx.fail(ctx.ErrorCodes.badRequest, 'categoryIndex must be a category index such as "1-1"')
+    }
+    padding().push(...paddingEntries(count, categoryIndex, padding().length))
+    return ctx.ok({ padded: padding().length })
+  })
   ctx.route('GET', '/mall/commodity', (call) => {
-    const page = goodsPage(call.query)
+    const page = goodsPage(call.query, padding())
     // A signed-in search keeps its words in the account's history, once per search (its first page).
     if (call.account && whole(call.query, 'pageNo', 1, 1) === 1) recordSearch(call.state, call.account.accountId, text(call.query, 'keyWords'))
     return ctx.ok(page)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { nextTick, reactive } from 'vue'
 import type { Commodity } from '@/api/types'
 import goods from './goods.vue'
 import good from './good.vue'
@@ -113,6 +114,35 @@ describe('the commodity list', () => {
     await w.findAll('.good')[1].trigger('click')
     expect(w.emitted('click')).toEqual([[item(2)]])
     expect(w.findAll('.good--union')).toHaveLength(2)
+  })
+
+  it('draws only the new cards when a page is appended, and each card once more only when its own commodity changes', async () => {
+    const renders = new Map<number, number>()
+    // The real card, counted: a new prop of any kind (a fresh click handler too) would draw it again.
+    const card = good as unknown as { render: (...args: unknown[]) => unknown }
+    const counted = {
+      ...good,
+      render(this: unknown, ...args: unknown[]) {
+        const id = Number((args[2] as { value: Partial<Commodity> }).value.commodityId)
+        renders.set(id, (renders.get(id) ?? 0) + 1)
+        return card.render.apply(this, args)
+      },
+    }
+    const list = reactive([...Array.from({ length: 20 }, (_, i) => item(i + 1))])
+    const w = mount(goods, { props: { list }, global: { stubs: { good: counted } } })
+    expect(renders.size).toBe(20)
+    for (let page = 1; page <= 2; page++) {
+      list.push(...Array.from({ length: 20 }, (_, i) => item(page * 20 + i + 1)))
+      await nextTick()
+    }
+    expect(w.findAll('.good')).toHaveLength(60)
+    expect([...renders.values()].every((n) => n === 1)).toBe(true)
+    list[4].commodityName = '改名'
+    await nextTick()
+    expect(renders.get(5)).toBe(2)
+    expect([...renders.entries()].filter(([id, n]) => id !== 5 && n > 1)).toEqual([])
+    await w.findAll('.good')[45].trigger('click')
+    expect(w.emitted('click')).toEqual([[list[45]]])
   })
 })
 
