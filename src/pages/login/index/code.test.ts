@@ -1,11 +1,10 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { installTestPlatform, installTestRouter, mountPage, ok, fail, settle, type TestPlatform } from '@/platform/testing'
+import { installTestPlatform, installTestRouter, mountPage, ok, fail, settle, requestDouble, type RequestDouble, type TestPlatform } from '@/platform/testing'
 import type { Router } from '@/platform/router'
 import type { PageEntry } from '@/platform'
 import { SCREENS } from '@/app/screens'
 import CodeScreen from '@/pages/login/index/code.vue'
-import { route, held, sent, queryOf, fakeClock, type Answer } from '../testing'
 
 const CODE = 'pages/login/index/code'
 const SEND = '/v1/app/account/send/code'
@@ -13,19 +12,21 @@ const LOGIN = '/v1/app/account/login'
 const QUERY = { phoneNumber: '13800138000', loginType: 'CODE', invitationCode: '', isAgree: 'false' }
 
 let t: TestPlatform
+let api: RequestDouble
 let router: Router
 let wrapper: VueWrapper
 let entry: PageEntry
 
-async function arrive(answers: Record<string, Answer> = {}) {
-  route(t, answers)
+async function arrive() {
   ;({ wrapper, entry } = await mountPage(CodeScreen, { route: CODE, router, query: QUERY }))
   await settle()
 }
 
 beforeEach(() => {
-  fakeClock()
+  // setImmediate stays real, so mounting can still flush its promises.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   t = installTestPlatform()
+  api = requestDouble(t)
   router = installTestRouter(SCREENS)
   router.reLaunch('/pages/login/index/index')
 })
@@ -44,12 +45,15 @@ async function tap() {
 
 describe('code screen: the code request', () => {
   it('focuses the code cells on arrival, so the keyboard opens', async () => {
-    await arrive({ [SEND]: ok(null) })
+    api.on('GET', SEND, ok(null))
+    await arrive()
     expect(document.activeElement).toBe(wrapper.find('.login-code__input').element)
   })
 
   it('a sign-in answered without an account stores nothing and stays', async () => {
-    await arrive({ [SEND]: ok(null), [LOGIN]: ok(null) })
+    api.on('GET', SEND, ok(null))
+    api.on('POST', LOGIN, ok(null))
+    await arrive()
     await typeCode('1234')
     await tap()
     expect(t.lastToast()).toBe('系统繁忙，请稍后再试')
@@ -59,9 +63,9 @@ describe('code screen: the code request', () => {
 
   it('asks for a code on arrival, names the last four digits and counts down from 30', async () => {
     await arrive()
-    const [request] = sent(t, SEND)
+    const [request] = api.sent('GET', SEND)
     expect(request.method).toBe('GET')
-    expect(queryOf(request)).toEqual({ phoneNumber: '13800138000' })
+    expect(request.query).toEqual({ phoneNumber: '13800138000' })
     expect(wrapper.text()).toContain('我们已经为您的尾号为 8000 的手机发送验证码')
     expect(wrapper.findAll('.login-code__cell')).toHaveLength(4)
     expect(resend().text()).toBe('30s')
@@ -76,21 +80,22 @@ describe('code screen: the code request', () => {
     await settle(10_000)
     await resend().trigger('click')
     await settle()
-    expect(sent(t, SEND)).toHaveLength(1)
+    expect(api.sent('GET', SEND)).toHaveLength(1)
     await settle(20_000)
     await resend().trigger('click')
     await settle()
-    expect(sent(t, SEND)).toHaveLength(2)
+    expect(api.sent('GET', SEND)).toHaveLength(2)
     expect(resend().text()).toBe('30s')
   })
 
   it('a refused code request leaves "重新获取", which asks again', async () => {
-    await arrive({ [SEND]: fail('100410', '验证码发送过于频繁') })
+    api.on('GET', SEND, fail('100410', '验证码发送过于频繁'))
+    await arrive()
     expect(t.lastToast()).toBe('验证码发送过于频繁')
     expect(resend().text()).toBe('重新获取')
     await resend().trigger('click')
     await settle()
-    expect(sent(t, SEND)).toHaveLength(2)
+    expect(api.sent('GET', SEND)).toHaveLength(2)
   })
 
   it('stops the countdown when the screen unloads', async () => {
@@ -104,59 +109,61 @@ describe('code screen: the code request', () => {
 
 describe('code screen: signing in', () => {
   it('"登 录" does nothing while the code request is in flight', async () => {
-    const code = held()
-    await arrive({ [SEND]: code.answer })
+    api.hold('GET', SEND)
+    await arrive()
     await typeCode('1234')
     await tap()
-    expect(sent(t, LOGIN)).toHaveLength(0)
+    expect(api.sent('POST', LOGIN)).toHaveLength(0)
     expect(t.toasts).toHaveLength(0)
-    code.release(ok(null))
+    api.held[0].release(ok(null))
     await settle()
     await tap()
-    expect(sent(t, LOGIN)).toHaveLength(1)
+    expect(api.sent('POST', LOGIN)).toHaveLength(1)
   })
 
   it('refuses an empty code with a toast', async () => {
     await arrive()
     await tap()
     expect(t.lastToast()).toBe('请输入验证码')
-    expect(sent(t, LOGIN)).toHaveLength(0)
+    expect(api.sent('POST', LOGIN)).toHaveLength(0)
   })
 
   it.each([['1'], ['12'], ['123']])('signs in with the short code %j; only four characters mark the button', async (typed) => {
-    await arrive({ [LOGIN]: ok({ accessToken: 't' }) })
+    api.on('POST', LOGIN, ok({ accessToken: 't' }))
+    await arrive()
     await typeCode(typed)
     expect(button().classes()).not.toContain('code-screen__button--active')
     await tap()
-    expect(sent(t, LOGIN)[0].data).toMatchObject({ code: typed })
+    expect(api.sent('POST', LOGIN)[0].body).toMatchObject({ code: typed })
   })
 
   it('sends the code sign-in with text values and no password, stores the answer and lands on the home tab', async () => {
     const answer = { accessToken: 'new-token', accountId: 9, phoneNumber: '13800138000' }
-    await arrive({ [LOGIN]: ok(answer) })
+    api.on('POST', LOGIN, ok(answer))
+    await arrive()
     await typeCode('4321')
     expect(button().classes()).toContain('code-screen__button--active')
     await tap()
-    const [request] = sent(t, LOGIN)
-    expect(request.data).toEqual({ phoneNumber: '13800138000', loginType: 'CODE', code: '4321', invitationCode: '', isAgree: 'false' })
-    expect(request.data).not.toHaveProperty('password')
+    const [request] = api.sent('POST', LOGIN)
+    expect(request.body).toEqual({ phoneNumber: '13800138000', loginType: 'CODE', code: '4321', invitationCode: '', isAgree: 'false' })
+    expect(request.body).not.toHaveProperty('password')
     expect(JSON.parse(t.store.get('loginInfo')!)).toEqual(answer)
     expect(router.stack.map((e) => e.route)).toEqual(['pages/home/home'])
   })
 
   it('sends one sign-in while one is in flight, and stays after a refusal, ready to try again', async () => {
-    const login = held()
-    await arrive({ [LOGIN]: login.answer })
+    api.hold('POST', LOGIN)
+    await arrive()
     await typeCode('0000')
     await tap()
     await tap()
-    expect(login.calls()).toBe(1)
-    login.release(fail('100420', '验证码错误'))
+    expect(api.held).toHaveLength(1)
+    api.held[0].release(fail('100420', '验证码错误'))
     await settle()
     expect(t.lastToast()).toBe('验证码错误')
     expect(router.top!.route).toBe(CODE)
     expect(t.store.has('loginInfo')).toBe(false)
     await tap()
-    expect(login.calls()).toBe(2)
+    expect(api.held).toHaveLength(2)
   })
 })

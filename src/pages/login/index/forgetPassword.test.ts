@@ -1,12 +1,11 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { installTestPlatform, installTestRouter, mountPage, ok, fail, settle, type TestPlatform } from '@/platform/testing'
+import { installTestPlatform, installTestRouter, mountPage, ok, fail, settle, requestDouble, type RequestDouble, type TestPlatform } from '@/platform/testing'
 import type { Router } from '@/platform/router'
 import { SCREENS } from '@/app/screens'
 import { md5 } from '@/utils/md5'
 import ForgetPassword from '@/pages/login/index/forgetPassword.vue'
 import SetPassword from '@/pages/login/index/setPassword.vue'
-import { route, held, sent, queryOf, fakeClock } from '../testing'
 
 const FORGET = 'pages/login/index/forgetPassword'
 const SET = 'pages/login/index/setPassword'
@@ -15,12 +14,15 @@ const VERIFY = '/v1/app/account/verify/code'
 const RESET = '/v1/app/account/password/rest'
 
 let t: TestPlatform
+let api: RequestDouble
 let router: Router
 let wrapper: VueWrapper
 
 beforeEach(() => {
-  fakeClock()
+  // setImmediate stays real, so mounting can still flush its promises.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   t = installTestPlatform()
+  api = requestDouble(t)
   router = installTestRouter(SCREENS)
   router.reLaunch('/pages/my/my')
   router.navigateTo('/pages/login/index/index')
@@ -45,10 +47,10 @@ describe('forget-password screen', () => {
   const codeText = () => wrapper.find('.recover__code')
 
   it('asks for a code with the number as typed, even an empty one, and shows the refusal', async () => {
-    route(t, { [SEND]: fail('100400', '请输入正确的手机号') })
+    api.on('GET', SEND, fail('100400', '请输入正确的手机号'))
     await codeText().trigger('click')
     await settle()
-    expect(queryOf(sent(t, SEND)[0])).toEqual({ phoneNumber: '' })
+    expect(api.sent('GET', SEND)[0].query).toEqual({ phoneNumber: '' })
     expect(t.lastToast()).toBe('请输入正确的手机号')
     expect(codeText().text()).toBe('获取验证码')
   })
@@ -60,7 +62,7 @@ describe('forget-password screen', () => {
     expect(codeText().text()).toBe('30s')
     await codeText().trigger('click')
     await settle(30_000)
-    expect(sent(t, SEND)).toHaveLength(1)
+    expect(api.sent('GET', SEND)).toHaveLength(1)
     expect(codeText().text()).toBe('获取验证码')
   })
 
@@ -76,40 +78,38 @@ describe('forget-password screen', () => {
   })
 
   it('sends nothing for a second "下一步" while the check is in flight, then pushes the new-password screen', async () => {
-    const check = held()
-    route(t, { [VERIFY]: check.answer })
+    api.hold('POST', VERIFY)
     await input('phoneNumber').setValue('13800138000')
     await input('code').setValue('5678')
     expect(button().classes()).toContain('recover__button--active')
     await tap()
     await tap()
-    expect(check.calls()).toBe(1)
-    expect(sent(t, VERIFY)[0].data).toEqual({ phoneNumber: '13800138000', code: '5678' })
-    check.release(ok(null))
+    expect(api.held).toHaveLength(1)
+    expect(api.sent('POST', VERIFY)[0].body).toEqual({ phoneNumber: '13800138000', code: '5678' })
+    api.held[0].release(ok(null))
     await settle()
     expect(routes()).toEqual(['pages/my/my', 'pages/login/index/index', FORGET, SET])
     expect(router.top!.query).toEqual({ phoneNumber: '13800138000' })
   })
 
   it('stays after a wrong code, ready to check again', async () => {
-    route(t, { [VERIFY]: fail('100420', '验证码错误') })
+    api.on('POST', VERIFY, fail('100420', '验证码错误'))
     await input('phoneNumber').setValue('13800138000')
     await input('code').setValue('0000')
     await tap()
     expect(t.lastToast()).toBe('验证码错误')
     expect(router.top!.route).toBe(FORGET)
     await tap()
-    expect(sent(t, VERIFY)).toHaveLength(2)
+    expect(api.sent('POST', VERIFY)).toHaveLength(2)
   })
 
   it('the code request and "下一步" share one busy flag', async () => {
-    const code = held()
-    route(t, { [SEND]: code.answer })
+    api.hold('GET', SEND)
     await input('phoneNumber').setValue('13800138000')
     await input('code').setValue('1111')
     await codeText().trigger('click')
     await tap()
-    expect(sent(t, VERIFY)).toHaveLength(0)
+    expect(api.sent('POST', VERIFY)).toHaveLength(0)
   })
 })
 
@@ -135,16 +135,16 @@ describe('new-password screen', () => {
   })
 
   it('sends exactly the number and the digest, then signs out and restarts at "我的" only', async () => {
-    route(t, { [RESET]: ok(null) })
+    api.on('POST', RESET, ok(null))
     await input('newPassword').setValue('abc123')
     await tap()
-    const [request] = sent(t, RESET)
-    expect(request.data).toEqual({ phoneNumber: '13800138000', password: md5('abc123') })
+    const [request] = api.sent('POST', RESET)
+    expect(request.body).toEqual({ phoneNumber: '13800138000', password: md5('abc123') })
     expect(JSON.stringify(t.requests)).not.toContain('abc123')
     expect(t.toasts.at(-1)).toMatchObject({ title: '设置成功', icon: 'success' })
     // The record stays for the 500 ms, and further taps send nothing.
     await tap()
-    expect(sent(t, RESET)).toHaveLength(1)
+    expect(api.sent('POST', RESET)).toHaveLength(1)
     expect(t.store.has('loginInfo')).toBe(true)
     await settle(500)
     expect(t.store.has('loginInfo')).toBe(false)
@@ -154,7 +154,7 @@ describe('new-password screen', () => {
   })
 
   it('a refused reset keeps the record and the screen, ready to try again', async () => {
-    route(t, { [RESET]: fail('100430', '请先验证手机号') })
+    api.on('POST', RESET, fail('100430', '请先验证手机号'))
     await input('newPassword').setValue('abc123')
     await tap()
     await settle(1000)
@@ -162,6 +162,6 @@ describe('new-password screen', () => {
     expect(t.store.has('loginInfo')).toBe(true)
     expect(router.top!.route).toBe(SET)
     await tap()
-    expect(sent(t, RESET)).toHaveLength(2)
+    expect(api.sent('POST', RESET)).toHaveLength(2)
   })
 })

@@ -1,23 +1,25 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { installTestPlatform, installTestRouter, mountPage, ok, fail, settle, type TestPlatform } from '@/platform/testing'
+import { installTestPlatform, installTestRouter, mountPage, ok, fail, settle, requestDouble, type RequestDouble, type TestPlatform } from '@/platform/testing'
 import type { Router } from '@/platform/router'
 import { SCREENS } from '@/app/screens'
 import { md5 } from '@/utils/md5'
 import SignIn from '@/pages/login/index/index.vue'
-import { route, held, sent, fakeClock } from '../testing'
 
 const SIGN_IN = 'pages/login/index/index'
 const CODE = 'pages/login/index/code'
 const LOGIN = '/v1/app/account/login'
 
 let t: TestPlatform
+let api: RequestDouble
 let router: Router
 let wrapper: VueWrapper
 
 beforeEach(async () => {
-  fakeClock()
+  // setImmediate stays real, so mounting can still flush its promises.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   t = installTestPlatform()
+  api = requestDouble(t)
   router = installTestRouter(SCREENS)
   ;({ wrapper } = await mountPage(SignIn, { route: SIGN_IN, router }))
 })
@@ -103,13 +105,13 @@ describe('sign-in screen: the password form', () => {
   it('sends the digest, never the typed text, stores the answer whole and lands on the home tab', async () => {
     t.store.set('loginInfo', JSON.stringify({ accessToken: 'someone-else', nickname: '旧账号' }))
     const answer = { accessToken: 'tok-1', accountId: 7, phoneNumber: '13800138000', nickname: 'Ada' }
-    route(t, { [LOGIN]: ok(answer) })
+    api.on('POST', LOGIN, ok(answer))
     await phone().setValue('13800138000')
     await password().setValue('Secret#1')
     await tap()
-    const [request] = sent(t, LOGIN)
+    const [request] = api.sent('POST', LOGIN)
     expect(request.method).toBe('POST')
-    expect(request.data).toEqual({
+    expect(request.body).toEqual({
       phoneNumber: '13800138000', loginType: 'PASSWORD', password: md5('Secret#1'), code: '', invitationCode: '', isAgree: false,
     })
     expect(JSON.stringify(t.requests)).not.toContain('Secret#1')
@@ -122,7 +124,7 @@ describe('sign-in screen: the password form', () => {
     ['no data', null],
     ['a record without a token', { nickname: 'Ada' }],
   ])('a success with %s is a failed sign-in: "系统繁忙，请稍后再试", nothing stored, the form stays', async (_name, data) => {
-    route(t, { [LOGIN]: ok(data) })
+    api.on('POST', LOGIN, ok(data))
     await phone().setValue('13800138000')
     await password().setValue('Secret#1')
     await tap()
@@ -130,25 +132,24 @@ describe('sign-in screen: the password form', () => {
     expect(t.store.has('loginInfo')).toBe(false)
     expect(routes()).toEqual([SIGN_IN])
     await tap()
-    expect(sent(t, LOGIN)).toHaveLength(2)
+    expect(api.sent('POST', LOGIN)).toHaveLength(2)
   })
 
   it('sends one sign-in while one is in flight', async () => {
-    const answer = held()
-    route(t, { [LOGIN]: answer.answer })
+    api.hold('POST', LOGIN)
     await phone().setValue('13800138000')
     await password().setValue('Secret#1')
     await tap()
     await tap()
-    expect(answer.calls()).toBe(1)
-    answer.release(ok({ accessToken: 'tok-1' }))
+    expect(api.held).toHaveLength(1)
+    api.held[0].release(ok({ accessToken: 'tok-1' }))
     await settle()
     expect(routes()).toEqual(['pages/home/home'])
   })
 
   it('after a refusal shows the server message, keeps the form and the record, and may be tapped again', async () => {
     t.store.set('loginInfo', JSON.stringify({ accessToken: 'kept' }))
-    route(t, { [LOGIN]: fail('100401', '账号或密码错误') })
+    api.on('POST', LOGIN, fail('100401', '账号或密码错误'))
     await phone().setValue('13800138000')
     await password().setValue('wrong-one')
     await tap()
@@ -158,17 +159,17 @@ describe('sign-in screen: the password form', () => {
     expect((password().element as HTMLInputElement).value).toBe('wrong-one')
     expect(JSON.parse(t.store.get('loginInfo')!)).toEqual({ accessToken: 'kept' })
     await tap()
-    expect(sent(t, LOGIN)).toHaveLength(2)
+    expect(api.sent('POST', LOGIN)).toHaveLength(2)
   })
 
   it('a lost connection clears the busy flag as well', async () => {
-    route(t, { [LOGIN]: () => Promise.reject({ errMsg: 'request:fail' }) })
+    api.on('POST', LOGIN, () => Promise.reject({ errMsg: 'request:fail' }))
     await phone().setValue('13800138000')
     await password().setValue('Secret#1')
     await tap()
     expect(t.lastToast()).toBe('系统繁忙，请稍后再试')
     await tap()
-    expect(sent(t, LOGIN)).toHaveLength(2)
+    expect(api.sent('POST', LOGIN)).toHaveLength(2)
   })
 
   it('the eye shows and hides the password with its two pictures', async () => {
