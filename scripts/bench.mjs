@@ -1,62 +1,218 @@
-// npm run bench: builds, reports the sizes that the budgets speak of, and loads
-// the built app in Chromium on a slowed-down mobile profile. Numbers, not a test.
-import { spawnSync, spawn, execSync } from 'node:child_process'
-import { readFileSync, readdirSync } from 'node:fs'
+// npm run bench: builds the app and a bare Vant page (scripts/bench-bare/), serves both the way
+// `npm start` serves the app (pre-compressed, from the stand-in), and reports what a user waits
+// for, each figure beside its budget (ARCHITECTURE.md section 7); exits 1 when one is missed.
+// --smoke: the same code path, short (one Lighthouse run, a short list, no slowdown), and no
+// budget decides the exit code: CI runs it so the bench keeps working, never as a timing test.
+import { spawn, spawnSync, execSync } from 'node:child_process'
+import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
+import { tmpdir } from 'node:os'
 import { chromium } from '@playwright/test'
-import { loadCheck } from './load.mjs'
 
-const BUDGET_FIRST = 80 * 1024
-const BUDGET_SCREEN = 30 * 1024
+const smoke = process.argv.includes('--smoke')
 const node = process.execPath
-
-const build = spawnSync(node, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
-if (build.status !== 0) process.exit(1)
-
-const assets = join('dist', 'assets')
-const gz = (file) => gzipSync(readFileSync(join(assets, file))).length
-const html = readFileSync('dist/index.html', 'utf8')
-const entry = /src="\.\/assets\/([^"]+\.js)"/.exec(html)[1]
-const preloads = [...html.matchAll(/rel="modulepreload"[^>]*href="\.\/assets\/([^"]+)"/g)].map((m) => m[1])
-const first = [entry, ...preloads].reduce((sum, file) => sum + gz(file), 0)
-const kb = (n) => `${(n / 1024).toFixed(1)} kB`
-console.log(`first screen JS (gzip): ${kb(first)} of ${kb(BUDGET_FIRST)}${first > BUDGET_FIRST ? '  OVER' : ''}`)
-const chunks = readdirSync(assets).filter((f) => f.endsWith('.js') && f !== entry).map((f) => [f, gz(f)]).sort((a, b) => b[1] - a[1])
-for (const [file, size] of chunks.slice(0, 8)) console.log(`  ${file.padEnd(36)} ${kb(size)}${size > BUDGET_SCREEN ? '  OVER' : ''}`)
-
-const port = 4620
-const server = spawn(node, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts', '--static', 'dist', '--port', String(port)], { stdio: ['ignore', 'pipe', 'inherit'] })
-await new Promise((resolve) => server.stdout.on('data', (d) => String(d).includes('running at') && resolve()))
+const KB = 1024
+const BUDGET = {
+  firstJs: 55 * KB,
+  firstCss: 25 * KB,
+  screenChunk: 30 * KB,
+  score: 0.98,
+  lcpRatio: 1.5,
+  appendMs: 150,
+  slowFrames: 0.02,
+}
+const CARDS = smoke ? 60 : 1000
+const CPU = smoke ? 1 : 4
+const RUNS = smoke ? 1 : 3
 const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim()
-const browser = await chromium.launch({ executablePath })
-try {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200 * 1024, uploadThroughput: 100 * 1024 })
-  await page.addInitScript(() => localStorage.setItem('fisrtOpen', 'true'))
-  const started = Date.now()
-  await page.goto(`http://127.0.0.1:${port}/`)
-  await page.locator('.page-layer[data-route="pages/home/home"] .home__cell').first().waitFor()
-  console.log(`home tab drawn on a slowed phone profile: ${Date.now() - started} ms`)
-  const longTasks = await page.evaluate(async () => {
-    const seen = []
-    new PerformanceObserver((list) => seen.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask', buffered: false })
-    const scroller = document.querySelector('.page-layer:not(.page-hidden) .page-scroll')
-    for (let i = 0; i < 20; i++) {
-      scroller?.scrollBy(0, 300)
-      await new Promise((r) => requestAnimationFrame(r))
-    }
-    await new Promise((r) => setTimeout(r, 300))
-    return seen
-  })
-  console.log(`long tasks while scrolling the home tab: ${longTasks.length}${longTasks.length ? ' (' + longTasks.map((d) => Math.round(d)).join(', ') + ' ms)' : ''}`)
-} finally {
-  await browser.close()
-  server.kill()
+const missed = []
+const kb = (n) => `${(n / KB).toFixed(1)} kB`
+function report(label, value, shown, budget, ok) {
+  if (!ok) missed.push(label)
+  console.log(`${label.padEnd(44)} ${shown(value).padStart(10)}   budget ${budget}${ok ? '' : '   MISSED'}`)
 }
 
-// The stand-in under 200 concurrent connections: throughput, p99 and whether its memory comes back.
-await loadCheck()
+function build(args, env = {}) {
+  const result = spawnSync(node, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', ...args], { stdio: 'inherit', env: { ...process.env, ...env } })
+  if (result.status !== 0) process.exit(1)
+}
+
+if (!smoke || !existsSync('dist/index.html')) build([])
+const bareDir = join(tmpdir(), `tolvane-bench-bare-${process.pid}`)
+build(['--config', 'scripts/bench-bare/vite.config.ts'], { BARE_OUT: bareDir })
+
+async function serve(dir, port) {
+  const server = spawn(node, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts', '--static', resolve(dir), '--control', '--port', String(port)], { stdio: ['ignore', 'pipe', 'inherit'] })
+  await new Promise((ok, fail) => {
+    server.stdout.on('data', (d) => String(d).includes('running at') && ok())
+    server.on('exit', (code) => fail(new Error(`server on ${port} ended (${code})`)))
+  })
+  return server
+}
+
+const control = (port, path, body) =>
+  fetch(`http://127.0.0.1:${port}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) }).then((r) => r.json())
+
+const gz = (dir, path) => gzipSync(readFileSync(join(dir, path))).length
+
+/** The scripts and styles the browser fetched until `drawn` showed, each counted at its gzip size. */
+async function firstScreen(browser, url, dir, drawn) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  await page.addInitScript(() => localStorage.setItem('fisrtOpen', 'true'))
+  const fetched = []
+  page.on('request', (request) => fetched.push(request))
+  await page.goto(url)
+  await page.locator(drawn).first().waitFor()
+  const files = { js: 0, css: 0, list: [] }
+  for (const request of fetched) {
+    const path = new URL(request.url()).pathname.replace(/^\//, '')
+    if (!existsSync(join(dir, path)) || !/\.(js|css)$/.test(path)) continue
+    const size = gz(dir, path)
+    files[path.endsWith('.js') ? 'js' : 'css'] += size
+    files.list.push([path, size])
+  }
+  await context.close()
+  return files
+}
+
+/** Lighthouse's mobile profile on Debian's Chromium: the median run by score, with its paints and blocking time. */
+async function lighthouse(url) {
+  let lh
+  try {
+    lh = (await import('lighthouse')).default
+  } catch {
+    console.log('lighthouse is not installed (npm install): skipped')
+    return null
+  }
+  const { launch } = await import('chrome-launcher')
+  const runs = []
+  for (let i = 0; i < RUNS; i++) {
+    const chrome = await launch({ chromePath: executablePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] })
+    try {
+      const result = await lh(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+      const audit = (id) => result.lhr.audits[id]?.numericValue ?? NaN
+      runs.push({ score: result.lhr.categories.performance.score, fcp: audit('first-contentful-paint'), lcp: audit('largest-contentful-paint'), tbt: audit('total-blocking-time') })
+    } finally {
+      await chrome.kill()
+    }
+  }
+  runs.sort((a, b) => a.score - b.score)
+  return runs[Math.floor(runs.length / 2)]
+}
+
+/** A goods list grown to CARDS cards: time from reaching the end to the new cards painted, long tasks per page, slow frames over the whole list. */
+async function longList(browser, port) {
+  await control(port, 'reset')
+  await control(port, 'pad-catalogue', { count: CARDS, categoryIndex: '1-1' })
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  await page.addInitScript(() => localStorage.setItem('fisrtOpen', 'true'))
+  await page.goto(`http://127.0.0.1:${port}/`)
+  await page.locator('.page-layer[data-route="pages/home/home"] .home__cell', { hasText: '美妆护肤' }).first().click()
+  const list = page.locator('.page-layer[data-route="pages/home/goods/classify"]:not(.page-hidden)')
+  await list.locator('.good').nth(19).waitFor()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+  const appends = []
+  for (;;) {
+    const step = await list.evaluate(async (layer) => {
+      const scroller = layer.querySelector('.page-scroll')
+      const count = () => layer.querySelectorAll('.good').length
+      const before = count()
+      const tasks = []
+      const observer = new PerformanceObserver((entries) => tasks.push(...entries.getEntries().map((e) => e.duration)))
+      observer.observe({ type: 'longtask' })
+      const started = performance.now()
+      scroller.scrollTo(0, scroller.scrollHeight)
+      // The new cards are painted on the first frame after they are in the document.
+      const deadline = started + 8000
+      while (count() === before && performance.now() < deadline) await new Promise((r) => requestAnimationFrame(r))
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
+      const ms = performance.now() - started
+      observer.disconnect()
+      return { grew: count() > before, cards: count(), ms, tasks: tasks.length }
+    })
+    if (!step.grew) break
+    appends.push(step)
+  }
+  // Time to append is the page's own work: the answer's round trip on loopback is measured apart and taken off.
+  const answer = await page.evaluate(async (p) => {
+    const t = performance.now()
+    await fetch(`http://127.0.0.1:${p}/v1/app/mall/commodity?pageNo=2&pageSize=20&categoryIndex=1`)
+    return performance.now() - t
+  }, port)
+  const frames = await list.evaluate(async (layer) => {
+    const scroller = layer.querySelector('.page-scroll')
+    scroller.scrollTo(0, 0)
+    await new Promise((r) => setTimeout(r, 300))
+    const gaps = []
+    let last = performance.now()
+    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) {
+      scroller.scrollBy(0, 120)
+      await new Promise((r) => requestAnimationFrame(r))
+      const now = performance.now()
+      gaps.push(now - last)
+      last = now
+    }
+    return { total: gaps.length, slow: gaps.filter((g) => g > 50).length }
+  })
+  await context.close()
+  return { appends, answer, frames }
+}
+
+const APP_PORT = Number(process.env.BENCH_PORT ?? 4620)
+const BARE_PORT = APP_PORT + 2
+const app = await serve('dist', APP_PORT)
+const bare = await serve(bareDir, BARE_PORT)
+const browser = await chromium.launch({ executablePath })
+try {
+  console.log(`\n${smoke ? 'smoke run (figures are not judged)' : 'bench'}: served pre-compressed by the stand-in, Chromium ${browser.version()}`)
+  const first = await firstScreen(browser, `http://127.0.0.1:${APP_PORT}/`, 'dist', '.page-layer[data-route="pages/home/home"] .home__cell')
+  const floor = await firstScreen(browser, `http://127.0.0.1:${BARE_PORT}/`, bareDir, '.van-tabbar')
+  report('JS before the home tab is drawn (gzip)', first.js, kb, `${kb(BUDGET.firstJs)}; bare page ${kb(floor.js)}`, first.js <= BUDGET.firstJs)
+  report('CSS before the home tab is drawn (gzip)', first.css, kb, `${kb(BUDGET.firstCss)}; bare page ${kb(floor.css)}`, first.css <= BUDGET.firstCss)
+  // The entry is judged above, with everything the first screen fetches.
+  const entry = /<script type="module"[^>]*src="\.\/assets\/([^"]+)"/.exec(readFileSync('dist/index.html', 'utf8'))?.[1]
+  const chunks = readdirSync('dist/assets').filter((f) => f.endsWith('.js') && f !== entry).map((f) => [f, gz('dist', join('assets', f))])
+  const over = chunks.filter(([, size]) => size > BUDGET.screenChunk)
+  report('chunks over their own budget', over.length, String, `0 over ${kb(BUDGET.screenChunk)}`, over.length === 0)
+  for (const [file, size] of over) console.log(`  ${file.padEnd(40)} ${kb(size)}`)
+
+  const lhApp = await lighthouse(`http://127.0.0.1:${APP_PORT}/#/pages/home/home`)
+  const lhBare = lhApp && (await lighthouse(`http://127.0.0.1:${BARE_PORT}/`))
+  if (lhApp && lhBare) {
+    const ms = (n) => `${Math.round(n)} ms`
+    report(`Lighthouse mobile performance (median of ${RUNS})`, lhApp.score, (n) => n.toFixed(2), `>= ${BUDGET.score}; bare page ${lhBare.score.toFixed(2)}`, lhApp.score >= BUDGET.score)
+    console.log(`  FCP ${ms(lhApp.fcp)} (bare ${ms(lhBare.fcp)}), LCP ${ms(lhApp.lcp)} (bare ${ms(lhBare.lcp)}), TBT ${ms(lhApp.tbt)} (bare ${ms(lhBare.tbt)})`)
+    const ratio = lhApp.lcp / lhBare.lcp
+    report('LCP, times the bare page\'s', ratio, (n) => `${n.toFixed(2)}x`, `<= ${BUDGET.lcpRatio}x`, ratio <= BUDGET.lcpRatio)
+  }
+
+  const list = await longList(browser, APP_PORT)
+  const worst = Math.max(...list.appends.map((a) => a.ms - list.answer))
+  const tasks = list.appends.map((a) => a.tasks)
+  console.log(`\ngoods list grown to ${list.appends.at(-1)?.cards ?? 0} cards, CPU slowed ${CPU}x, ${list.appends.length} pages appended (answer round trip ${Math.round(list.answer)} ms, taken off)`)
+  report('slowest page appended, end reached → painted', worst, (n) => `${Math.round(n)} ms`, `${BUDGET.appendMs} ms`, worst <= BUDGET.appendMs)
+  console.log(`  long tasks per page: ${tasks.join(' ')}`)
+  const share = list.frames.total ? list.frames.slow / list.frames.total : 0
+  report('scroll frames over 50 ms, the whole list', share, (n) => `${(n * 100).toFixed(1)}%`, `${BUDGET.slowFrames * 100}% (${list.frames.slow} of ${list.frames.total})`, share <= BUDGET.slowFrames)
+} finally {
+  await browser.close()
+  app.kill()
+  bare.kill()
+  rmSync(bareDir, { recursive: true, force: true })
+}
+
+if (!smoke) {
+  // The stand-in under 200 concurrent connections: throughput, p99 and whether its memory comes back.
+  const { loadCheck } = await import('./load.mjs')
+  await loadCheck()
+}
+
+if (smoke) console.log('\nbench smoke run: done')
+else if (missed.length) {
+  console.log(`\nmissed: ${missed.join('; ')}`)
+  process.exit(1)
+} else console.log('\nevery budget met')

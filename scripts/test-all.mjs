@@ -57,6 +57,11 @@ else {
 }
 
 if (built) {
+  // The bench's own code path, short; its figures decide nothing here.
+  step('bench (smoke run)', ['scripts/bench.mjs', '--smoke'])
+}
+
+if (built) {
   const e2eOk = run('browser walks', ['node_modules/@playwright/test/cli.js', 'test'])
   const e2e = readJson('test-results/e2e.json')
   if (e2e?.stats) {
