@@ -178,6 +178,7 @@ test('the personal type: one side is refused, both go under review; the shop und
   await expect(toast(page, '必填项不能为空')).toBeVisible()
   await pickPicture(page, step.locator('.id-card-tiles__tile--idCardPositive'), EMBLEM)
   await expect(step.locator('.id-card-tiles__tile--idCardPositive img')).toHaveAttribute('src', /^http/)
+  await expect(page.locator('.platform-toast')).toBeHidden()
   await shot(page, 'cert-id-step')
   await step.getByRole('button', { name: '保存' }).click()
   await expect(toast(page, '提交成功')).toBeVisible()

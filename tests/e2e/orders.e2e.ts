@@ -179,6 +179,7 @@ test('after-sales: a return with a reason and two photos, its progress, the parc
   await expect(apply.locator('.uploads__tile')).toHaveCount(1)
   await addPhoto(page, apply.locator('.uploads__add'))
   await expect(apply.locator('.uploads__tile')).toHaveCount(2)
+  await expect(page.locator('.platform-toast')).toBeHidden()
   await shot(page, 'after-sales-apply')
   await apply.getByRole('button', { name: '提交申请' }).dblclick()
   await expect(page.getByText('申请成功')).toBeVisible()
