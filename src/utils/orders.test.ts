@@ -60,7 +60,7 @@ describe('attribute maps', () => {
     expect(Object.entries(line.attrs)).toEqual([['数量', '3'], ['规格', '标准装']])
     expect(withoutQuantity([line])[0].attrs).toEqual({ 规格: '标准装' })
     expect(line.attrs).toHaveProperty('数量')
-    expect(withAttrs([null, 'x', { attributes: 'a', attributesCombination: 'b' }])).toHaveLength(1)
+    expect(withAttrs([null, 'x', ['a'], { attributes: 'a', attributesCombination: 'b' }])).toHaveLength(1)
   })
 })
 

@@ -105,7 +105,7 @@ export type WithAttrs<T> = T & { attrs: Record<string, string> }
 export function withAttrs<T extends { attributes?: unknown; attributesCombination?: unknown; commodityQty?: unknown }>(lines: unknown, quantityFirst = false): Array<WithAttrs<T>> {
   if (!Array.isArray(lines)) return []
   return lines
-    .filter((l): l is T => typeof l === 'object' && l !== null)
+    .filter((l): l is T => typeof l === 'object' && l !== null && !Array.isArray(l))
     .map((l) => ({ ...l, attrs: quantityFirst ? { 数量: String(l.commodityQty ?? ''), ...attrsOf(l) } : attrsOf(l) }))
 }
 
