@@ -195,7 +195,8 @@ try {
   const tasks = list.appends.map((a) => a.tasks)
   console.log(`\ngoods list grown to ${list.appends.at(-1)?.cards ?? 0} cards, CPU slowed ${CPU}x, ${list.appends.length} pages appended (answer round trip ${Math.round(list.answer)} ms, taken off)`)
   report('slowest page appended, end reached → painted', worst, (n) => `${Math.round(n)} ms`, `${BUDGET.appendMs} ms`, worst <= BUDGET.appendMs)
-  console.log(`  long tasks per page: ${tasks.join(' ')}`)
+  const sortedMs = list.appends.map((a) => a.ms - list.answer).sort((a, b) => a - b)
+  console.log(`  median page ${Math.round(sortedMs[Math.floor(sortedMs.length / 2)] ?? 0)} ms; long tasks per page: ${tasks.join(' ')}`)
   const share = list.frames.total ? list.frames.slow / list.frames.total : 0
   report('scroll frames over 50 ms, the whole list', share, (n) => `${(n * 100).toFixed(1)}%`, `${BUDGET.slowFrames * 100}% (${list.frames.slow} of ${list.frames.total})`, share <= BUDGET.slowFrames)
 } finally {
