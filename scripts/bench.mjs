@@ -66,8 +66,8 @@ async function firstScreen(browser, url, dir, drawn) {
   await page.goto(url)
   await page.locator(drawn).first().waitFor()
   const files = { js: 0, css: 0, list: [] }
-  for (const request of fetched) {
-    const path = new URL(request.url()).pathname.replace(/^\//, '')
+  // A style preloaded and then linked is asked twice but fetched once: each file counts once.
+  for (const path of new Set(fetched.map((request) => new URL(request.url()).pathname.replace(/^\//, '')))) {
     if (!existsSync(join(dir, path)) || !/\.(js|css)$/.test(path)) continue
     const size = gz(dir, path)
     files[path.endsWith('.js') ? 'js' : 'css'] += size
