@@ -26,5 +26,7 @@ export default defineConfig({
     // Pictures stay files of their own: inlined, every one of them would ride in the first chunk.
     assetsInlineLimit: 0,
   },
+  // Every component, the app's and Vant's, is written with setup: the runtime's options API is dead weight.
+  define: { __VUE_OPTIONS_API__: 'false' },
   server: { host: '127.0.0.1' },
 })

@@ -4,7 +4,7 @@ import './static/app.css'
 import { startContainer } from '@/platform/container'
 import { closeSplashScreen, getStorageSync } from '@/platform'
 import { SCREENS, TAB_BAR, ENTRY_ROUTE } from '@/app/screens'
-import { screenLoaders } from '@/app/loaders'
+import { screenFiles, screenLoaders } from '@/app/loaders'
 import { app } from '@/app/app'
 
 /** A returning user goes straight to the mall, without fetching the guide screen first. */
@@ -20,6 +20,6 @@ startContainer('#app', {
   tabBar: TAB_BAR,
   entry,
   app,
-  // The registry of endpoint modules: no screen of the first paint reads it.
-  whenIdle: () => import('@/app/services'),
+  // The registry of endpoint modules and the table of the other screens: no screen of the first paint reads them.
+  whenIdle: () => Promise.all([import('@/app/services'), screenFiles()]),
 })

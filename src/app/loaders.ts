@@ -1,8 +1,17 @@
 import type { ScreenLoader } from '@/platform'
 import { SCREENS } from './screens'
 
-/** Each route's screen file sits at the route's own path under src/pages, in a chunk of its own. */
-const files = import.meta.glob('../pages/**/*.vue')
+/**
+ * The screens an app start can open, loaded straight from the first chunk. The table of every
+ * other screen file is a chunk of its own: with its preload lists for 85 screens it is the
+ * largest part of the first chunk that the home tab does not draw.
+ */
+const FIRST: Record<string, ScreenLoader> = {
+  'pages/index/index': () => import('../pages/index/index.vue'),
+  'pages/home/home': () => import('../pages/home/home.vue'),
+}
+
+export const screenFiles = () => import('./screenFiles').then((m) => m.files)
 
 export function screenFile(route: string): string {
   return '../' + route + '.vue'
@@ -11,8 +20,17 @@ export function screenFile(route: string): string {
 export function screenLoaders(): Map<string, ScreenLoader> {
   const map = new Map<string, ScreenLoader>()
   for (const screen of SCREENS) {
-    const load = files[screenFile(screen.route)]
-    if (load) map.set(screen.route, load as ScreenLoader)
+    const route = screen.route
+    map.set(
+      route,
+      FIRST[route] ??
+        (() =>
+          screenFiles().then((files) => {
+            const load = files[screenFile(route)]
+            if (!load) throw new Error(`no screen file for ${route}`)
+            return load() as ReturnType<ScreenLoader>
+          })),
+    )
   }
   return map
 }

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { SCREENS, TAB_BAR } from './screens'
-import { screenLoaders } from './loaders'
+import { screenFile, screenLoaders } from './loaders'
+import { files } from './screenFiles'
 import { isRoute, SCREEN_DEFAULTS } from './screens'
 import * as to from './routes'
 import { navigateTo, parseUrl } from '@/platform'
@@ -115,6 +116,7 @@ describe('screen table', () => {
     expect(new Set(routes).size).toBe(85)
     expect(routes[0]).toBe('pages/index/index')
     expect([...screenLoaders().keys()].sort()).toEqual([...routes].sort())
+    expect(routes.filter((route) => !files[screenFile(route)])).toEqual([])
   })
 
   it.each([
