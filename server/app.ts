@@ -12,6 +12,7 @@ import type { Call, Handler, ModuleContext, Query, ServerModule } from './contex
 import { checkCall, hasControlCharacter, refusalText, type Checks } from './checks'
 import { fingerprint } from './secrets'
 import { modules as defaultModules } from './modules/index'
+import { chooseEncoding, compress, COMPRESS_FROM } from './compression'
 import { DEFAULT_MAP_PORTS, registerMapPages, startMapServers } from './modules/tiles'
 
 export { ok, fail }
@@ -161,8 +162,11 @@ export function contentSecurityPolicy(connectOrigins: readonly string[] = [], ma
   ].join('; ')
 }
 
-/** A build file named by its content ("name-Hash8.ext") never changes under its name. */
-const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.[a-z0-9]+(\.(br|gz))?$/i
+/**
+ * A build file named by its content ("name-Hash8.ext"), or kept in the picture
+ * folder named by the content of all pictures, never changes under its name.
+ */
+const HASHED_ASSET = /[\\/]assets[\\/]([^\\/]+-[\w-]{8}\.[a-z0-9]+|pictures-[\w-]{8}[\\/].+\.(png|jpe?g|svg|gif))(\.(br|gz))?$/i
 const COMPRESSIBLE_STATIC = /\.(js|mjs|css|html|svg|json|txt|map|webmanifest)$/
 
 /**
@@ -391,8 +395,15 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       reply.header('Content-Security-Policy', pathOf(request.url).startsWith('/mappage/') ? mapCsp : csp)
       reply.header('X-Frame-Options', 'SAMEORIGIN')
     }
-    if (type.startsWith('application/json')) reply.header('Cache-Control', 'no-store')
-    return payload
+    if (!type.startsWith('application/json')) return payload
+    reply.header('Cache-Control', 'no-store')
+    reply.header('Vary', 'Accept-Encoding')
+    const encoding = chooseEncoding(request.headers['accept-encoding'])
+    if (!encoding || reply.hasHeader('Content-Encoding') || !(typeof payload === 'string' || Buffer.isBuffer(payload))) return payload
+    if (Buffer.byteLength(payload) < COMPRESS_FROM) return payload
+    reply.header('Content-Encoding', encoding)
+    reply.removeHeader('Content-Length')
+    return compress(payload, encoding)
   })
 
   app.setNotFoundHandler((request, reply) => {

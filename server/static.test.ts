@@ -85,6 +85,9 @@ describe('serving the built client', () => {
     ['/dist/index.html', false],
     ['/dist/mappage/index.html', false],
     ['/dist/assets/readme.txt', false],
+    ['/dist/assets/pictures-AbCd12_-/home/home_bg.png', true],
+    ['/dist/assets/pictures-AbCd12_-/notes.txt', false],
+    ['/dist/assets/pictures/home/home_bg.png', false],
   ])('%s is cached long: %s', (path, long) => {
     expect(staticCacheControl(path).includes('immutable')).toBe(long)
   })
