@@ -4,7 +4,8 @@ import { defineComponent, h } from 'vue'
 import { Router, type PageEntry } from './router'
 import { browserHistory, startContainer, type BrowserWindow } from './container'
 import { buildUrl } from './query'
-import { installTestPlatform, testScreen } from './testing'
+import { installTestPlatform, requestDouble, ok, testScreen } from './testing'
+import { request } from './network'
 import { onLoad, onShow, onHide } from './lifecycle'
 import type { ScreenLoader, TabBarConfig } from './screens'
 
@@ -229,5 +230,50 @@ describe('a screen whose code failed to load', () => {
     await flushPromises()
     expect(own().textContent).toContain('tab two')
     expect(own().querySelector('.van-nav-bar')).toBeNull()
+  })
+})
+
+describe('the warm-up after the first screen', () => {
+  it('waits until the first screen has its code and its answers, then runs once', async () => {
+    vi.useFakeTimers()
+    const t = installTestPlatform()
+    const api = requestDouble(t)
+    api.hold('GET', '/feed')
+    let release: () => void = () => undefined
+    const code = new Promise<void>((resolve) => (release = resolve))
+    const first: ScreenLoader = async () => {
+      await code
+      return {
+        setup() {
+          onLoad(() => void request({ url: '/feed' }))
+          return () => h('div', 'first')
+        },
+      }
+    }
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    location.hash = ''
+    const whenIdle = vi.fn()
+    startContainer(el, {
+      screens: [testScreen('pages/first')],
+      loaders: new Map([['pages/first', first]]),
+      tabBar,
+      entry: 'pages/first',
+      app: { onLaunch: () => undefined, onShow: () => undefined },
+      services: t.services,
+      whenIdle,
+    })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(whenIdle).not.toHaveBeenCalled()
+    release()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(api.held).toHaveLength(1)
+    expect(whenIdle).not.toHaveBeenCalled()
+    api.held[0].release(ok({}))
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(whenIdle).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(whenIdle).toHaveBeenCalledTimes(1)
+    vi.useRealTimers()
   })
 })

@@ -4,7 +4,8 @@ import { Router, setRouter, type HistoryAdapter } from './router'
 import { parseUrl, buildUrl } from './query'
 import type { ScreenDef, ScreenLoader, TabBarConfig } from './screens'
 import { setServices, type PlatformServices } from './services'
-import { createWebServices } from './web'
+import { createWebServices, loadToasts } from './web'
+import { whenNetworkQuiet } from './network'
 import { installSimulatorHook } from './simulator'
 import { onAppShow, fireAppShow, onAppHide, fireAppHide } from './appEvents'
 import './container.css'
@@ -117,10 +118,19 @@ export function startContainer(el: string | Element, options: ContainerOptions):
   const screen = router.screens.get(parseUrl(start).route)
   if (screen?.tab) router.switchTab(start)
   else router.reLaunch(start)
-  if (options.whenIdle) {
-    const idle = options.whenIdle
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => idle(), { timeout: 3000 })
-    else setTimeout(idle, 1000)
-  }
+  // Warm-up waits until the first screen is drawn with its data: fetched earlier, it would
+  // compete with what the user is waiting for.
+  const firstScreen = screen ? options.loaders.get(screen.route)?.() : undefined
+  void Promise.resolve(firstScreen)
+    .catch(() => undefined)
+    .then(() => whenNetworkQuiet())
+    .then(() => {
+      const idle = () => {
+        if (!options.services) void loadToasts().catch(() => undefined)
+        options.whenIdle?.()
+      }
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(idle, { timeout: 3000 })
+      else setTimeout(idle, 1000)
+    })
   return router
 }

@@ -1,6 +1,18 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { createWebServices } from './web'
 
+const toastCode = vi.hoisted(() => ({
+  shown: [] as string[],
+  closed: [] as string[],
+}))
+vi.mock('./overlays/toast', () => {
+  const open = (kind: string) => (options: { message: string }) => {
+    toastCode.shown.push(`${kind} ${options.message}`)
+    return { close: () => toastCode.closed.push(`${kind} ${options.message}`) }
+  }
+  return { showToast: open('toast'), showLoadingToast: open('loading') }
+})
+
 afterEach(() => {
   vi.unstubAllGlobals()
   vi.useRealTimers()
@@ -60,5 +72,25 @@ describe('the WeChat sign-in simulator', () => {
     if (outcome === 'success') {
       expect(Object.keys(settled as object).sort()).toEqual(['access_token', 'expires_in', 'openid', 'refresh_token', 'unionId'])
     }
+  })
+})
+
+describe('toasts, whose code arrives on first use', () => {
+  it('shows only the latest call once the code is in: a hide before it cancels the show', async () => {
+    toastCode.shown.length = 0
+    const web = createWebServices()
+    web.toast({ title: '第一' })
+    web.toast({ title: '第二' })
+    web.showLoading({ title: '加载中' })
+    web.hideLoading()
+    await vi.dynamicImportSettled()
+    await Promise.resolve()
+    expect(toastCode.shown).toEqual(['toast 第二'])
+    web.hideToast()
+    expect(toastCode.closed).toContain('toast 第二')
+    web.showLoading({ title: '提交中' })
+    await vi.dynamicImportSettled()
+    await Promise.resolve()
+    expect(toastCode.shown).toEqual(['toast 第二', 'loading 提交中'])
   })
 })

@@ -1,8 +1,8 @@
-import { showToast, showLoadingToast, allowMultipleToast, type ToastWrapperInstance } from 'vant'
+import type { ToastWrapperInstance } from 'vant'
 import type {
-  PlatformServices, HttpRequest, HttpResponse, TransportError, UploadRequest, DrawingSurface, Drawing2D, NativeOutcome,
+  PlatformServices, ToastOptions, HttpRequest, HttpResponse, TransportError, DrawingSurface, Drawing2D,
 } from './services'
-import { askSimulator, addPushHandler, simulatedProviders } from './simulator'
+import { addPushHandler, simulatedProviders } from './simulator'
 import { fireAppShow, fireAppHide } from './appEvents'
 
 function transportError(error: unknown, timedOut: boolean): TransportError {
@@ -10,7 +10,7 @@ function transportError(error: unknown, timedOut: boolean): TransportError {
   return { errMsg: `request:fail ${error instanceof Error ? error.message : String(error)}` }
 }
 
-async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+export async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
@@ -41,10 +41,10 @@ async function readBody(response: Response): Promise<unknown> {
  * page's content policy lets it connect to its own server only, so a blob
  * path cannot be fetched back.
  */
-const localFiles = new Map<string, Blob>()
+export const localFiles = new Map<string, Blob>()
 const LOCAL_FILE_LIMIT = 64
 
-function keepLocalFile(blob: Blob, path = URL.createObjectURL(blob)): string {
+export function keepLocalFile(blob: Blob, path = URL.createObjectURL(blob)): string {
   localFiles.set(path, blob)
   for (const old of localFiles.keys()) {
     if (localFiles.size <= LOCAL_FILE_LIMIT) break
@@ -52,6 +52,13 @@ function keepLocalFile(blob: Blob, path = URL.createObjectURL(blob)): string {
     URL.revokeObjectURL(old)
   }
   return path
+}
+
+/** Uploads and downloads, fetched on first use: the first screen moves no files. */
+function viaFiles<T>(run: (code: typeof import('./webFiles')) => Promise<T>): Promise<T> {
+  return import('./webFiles').then(run, (error: unknown) => {
+    throw transportError(error, false)
+  })
 }
 
 function pickFiles(count: number, camera: boolean): Promise<string[]> {
@@ -82,16 +89,7 @@ function pickFiles(count: number, camera: boolean): Promise<string[]> {
   })
 }
 
-function loadPicture(path: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const image = new Image()
-    image.crossOrigin = 'anonymous'
-    image.onload = () => resolve(image)
-    image.onerror = () => reject({ errMsg: `canvas: cannot load ${path}` })
-    image.src = path
-  })
-}
-
+/** A canvas of its own; its pictures and its export are drawn by code fetched on first use. */
 function canvas(width: number, height: number): DrawingSurface {
   const element = document.createElement('canvas')
   element.width = width
@@ -101,19 +99,56 @@ function canvas(width: number, height: number): DrawingSurface {
     width,
     height,
     ctx,
-    async drawImage(path, x, y, w, h) {
-      const image = await loadPicture(path)
-      ;(ctx as unknown as CanvasRenderingContext2D).drawImage(image, x, y, w, h)
-    },
-    export() {
-      return new Promise((resolve, reject) => {
-        element.toBlob((blob) => {
-          if (!blob) return reject({ errMsg: 'canvasToTempFilePath:fail' })
-          resolve({ tempFilePath: keepLocalFile(blob), width, height })
-        }, 'image/png')
-      })
+    drawImage: (path, x, y, w, h) => viaFiles((code) => code.drawPicture(element, path, x, y, w, h)),
+    export: () => viaFiles((code) => code.exportCanvas(element)),
+  }
+}
+
+type Toasts = typeof import('./overlays/toast')
+let toasts: Promise<Toasts> | null = null
+
+/** The toast's code, fetched once; a failed fetch is tried again on the next toast. */
+export function loadToasts(): Promise<Toasts> {
+  toasts ??= import('./overlays/toast').catch((error: unknown) => {
+    toasts = null
+    throw error
+  })
+  return toasts
+}
+
+/**
+ * One toast slot (the message, or the loading mark): what is shown once the
+ * toast's code is in is the latest call, so a hide that comes before the code
+ * has loaded is not undone by the show it followed.
+ */
+function toastSlot<O>(open: (code: Toasts, options: O) => ToastWrapperInstance) {
+  let shown: ToastWrapperInstance | null = null
+  let turn = 0
+  const close = () => {
+    turn++
+    shown?.close()
+    shown = null
+  }
+  return {
+    close,
+    show(options: O): void {
+      close()
+      const mine = turn
+      loadToasts().then(
+        (code) => {
+          if (mine === turn) shown = open(code, options)
+        },
+        () => undefined,
+      )
     },
   }
+}
+
+function failedToLoad(): void {
+  void loadToasts().then(
+    (code) => code.showToast({ message: '加载失败，请检查网络后重试', type: 'text', className: 'platform-toast' }),
+    () => undefined,
+  )
 }
 
 /** A dialog's or preview's code, fetched on first use; a lost connection says so instead of doing nothing. */
@@ -121,29 +156,37 @@ async function loadOverlay<T>(load: () => Promise<T>): Promise<T | null> {
   try {
     return await load()
   } catch {
-    showToast({ message: '加载失败，请检查网络后重试', type: 'text', className: 'platform-toast' })
+    failedToLoad()
     return null
   }
 }
 
-async function simulate(service: string, title: string, request: unknown): Promise<void> {
-  const outcome: NativeOutcome = await askSimulator(service, title, request)
-  if (service === 'pay') {
-    // Let the stand-in back-end settle the payment, as the payment provider's callback would, before
-    // the app hears of it: a screen opened on success then never shows the order unpaid.
-    await fetch('/__simulator/payment', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ request, outcome }),
-    }).catch(() => undefined)
-  }
-  if (outcome !== 'success') throw { errMsg: `${service}:fail ${outcome}`, outcome }
+/**
+ * The simulated native services, fetched on first use: the first screen
+ * neither pays, shares nor signs in with WeChat. Code that cannot be fetched
+ * fails the call the way the service itself fails.
+ */
+function viaNative<T>(service: string, run: (code: typeof import('./webNative')) => Promise<T>): Promise<T> {
+  return import('./webNative').then(run, () => {
+    throw { errMsg: `${service}:fail network` }
+  })
 }
 
 export function createWebServices(): PlatformServices {
-  allowMultipleToast()
-  let loading: ToastWrapperInstance | null = null
-  let toast: ToastWrapperInstance | null = null
+  const toast = toastSlot((code, toastOptions: ToastOptions) => code.showToast({
+    message: toastOptions.title,
+    icon: toastOptions.icon === 'success' ? 'success' : undefined,
+    type: toastOptions.icon === 'success' ? 'success' : 'text',
+    duration: toastOptions.duration ?? 1500,
+    forbidClick: toastOptions.mask ?? false,
+    className: 'platform-toast',
+  }))
+  const loading = toastSlot((code, loadingOptions: { title?: string; mask?: boolean }) => code.showLoadingToast({
+    message: loadingOptions.title ?? '',
+    forbidClick: loadingOptions.mask ?? false,
+    duration: 0,
+    className: 'platform-loading',
+  }))
   return {
     storage: {
       get: (key) => localStorage.getItem(key),
@@ -165,81 +208,26 @@ export function createWebServices(): PlatformServices {
         return { statusCode: response.status, data: await readBody(response), header }
       })
     },
-    async upload(request: UploadRequest): Promise<HttpResponse<string>> {
-      return withTimeout(request.timeout, async (signal) => {
-        const file = localFiles.get(request.filePath) ?? (await (await fetch(request.filePath, { signal })).blob())
-        const form = new FormData()
-        for (const [key, value] of Object.entries(request.formData ?? {})) form.append(key, value)
-        form.append(request.name, file, file instanceof File ? file.name : 'picture.png')
-        const response = await fetch(request.url, { method: 'POST', headers: request.header, body: form, signal })
-        return { statusCode: response.status, data: await response.text() }
-      })
-    },
-    async download(request) {
-      return withTimeout(request.timeout, async (signal) => {
-        const response = await fetch(request.url, { headers: request.header, signal })
-        const blob = await response.blob()
-        return { statusCode: response.status, tempFilePath: keepLocalFile(blob) }
-      })
-    },
-    toast(options) {
-      toast?.close()
-      toast = showToast({
-        message: options.title,
-        icon: options.icon === 'success' ? 'success' : undefined,
-        type: options.icon === 'success' ? 'success' : 'text',
-        duration: options.duration ?? 1500,
-        forbidClick: options.mask ?? false,
-        className: 'platform-toast',
-      })
-    },
-    hideToast() {
-      toast?.close()
-      toast = null
-    },
-    showLoading(options) {
-      loading?.close()
-      loading = showLoadingToast({
-        message: options.title ?? '',
-        forbidClick: options.mask ?? false,
-        duration: 0,
-        className: 'platform-loading',
-      })
-    },
-    hideLoading() {
-      loading?.close()
-      loading = null
-    },
+    upload: (request) => viaFiles((code) => code.upload(request)),
+    download: (request) => viaFiles((code) => code.download(request)),
+    toast: toast.show,
+    hideToast: toast.close,
+    showLoading: loading.show,
+    hideLoading: loading.close,
     async modal(options) {
-      const settings = {
-        title: options.title,
-        message: options.content,
-        confirmButtonText: options.confirmText ?? '确定',
-        cancelButtonText: options.cancelText ?? '取消',
-      }
       const dialogs = await loadOverlay(() => import('./overlays/dialog'))
-      if (!dialogs) return { confirm: false, cancel: true }
-      const { showDialog, showConfirmDialog } = dialogs
-      try {
-        if (options.showCancel === false) await showDialog(settings)
-        else await showConfirmDialog(settings)
-        return { confirm: true, cancel: false }
-      } catch {
-        return { confirm: false, cancel: true }
-      }
+      return dialogs ? dialogs.modal(options) : { confirm: false, cancel: true }
     },
     async alert(message) {
       const dialogs = await loadOverlay(() => import('./overlays/dialog'))
-      await dialogs?.showDialog({ message, confirmButtonText: '确定' })
+      await dialogs?.alert(message)
     },
     chooseImage(options) {
       const camera = options.sourceType?.length === 1 && options.sourceType[0] === 'camera'
       return pickFiles(options.count, camera)
     },
     previewImage(options) {
-      void loadOverlay(() => import('./overlays/imagePreview')).then((preview) =>
-        preview?.showImagePreview({ images: options.urls, startPosition: options.current, closeable: true }),
-      )
+      void loadOverlay(() => import('./overlays/imagePreview')).then((preview) => preview?.preview(options))
     },
     canvas,
     device: {
@@ -253,47 +241,18 @@ export function createWebServices(): PlatformServices {
         if (typeof Notification === 'undefined') return done()
         void Notification.requestPermission().then(done, done)
       },
-      async cacheSize() {
-        const estimate = await navigator.storage?.estimate?.()
-        return estimate?.usage ?? 0
-      },
-      async clearCache() {
-        if (typeof caches === 'undefined') return
-        for (const key of await caches.keys()) await caches.delete(key)
-      },
+      cacheSize: () => viaNative('cacheSize', (code) => code.cacheSize()),
+      clearCache: () => viaNative('clearCache', (code) => code.clearCache()),
       exitApp: () => undefined,
-      async chooseLocation() {
-        const places = [
-          { name: '外滩', address: '上海市黄浦区中山东一路', latitude: 31.2400, longitude: 121.4900 },
-          { name: '天安门广场', address: '北京市东城区东长安街', latitude: 39.9055, longitude: 116.3976 },
-          { name: '珠江新城', address: '广东省广州市天河区', latitude: 23.1200, longitude: 113.3200 },
-        ]
-        await simulate('chooseLocation', '模拟选择位置：' + places[0].name, places[0])
-        return places[0]
-      },
+      chooseLocation: () => viaNative('chooseLocation', (code) => code.chooseLocation()),
     },
     native: {
-      pay: (request) => simulate('pay', request.provider === 'wxpay' ? '模拟微信支付' : '模拟支付宝支付', request),
-      shareImage: (request) => simulate('shareImage', '模拟分享图片到微信', request),
-      shareMiniProgram: (request) => simulate('shareMiniProgram', '模拟分享小程序卡片到微信', request),
-      openMiniProgram: (request) => simulate('openMiniProgram', '模拟打开小程序', request),
+      pay: (request) => viaNative('pay', (code) => code.pay(request)),
+      shareImage: (request) => viaNative('shareImage', (code) => code.shareImage(request)),
+      shareMiniProgram: (request) => viaNative('shareMiniProgram', (code) => code.shareMiniProgram(request)),
+      openMiniProgram: (request) => viaNative('openMiniProgram', (code) => code.openMiniProgram(request)),
       shareProviders: () => simulatedProviders(),
-      async wechatLogin() {
-        // The app leaves for WeChat's sheet and is shown again before the answer arrives.
-        fireAppHide()
-        try {
-          await simulate('wechatLogin', '模拟微信授权登录', {})
-        } finally {
-          fireAppShow()
-        }
-        return {
-          openid: 'sim-openid-0001',
-          unionId: 'sim-unionid-0001',
-          access_token: 'sim-wx-access-' + Math.random().toString(36).slice(2, 10),
-          expires_in: 7200,
-          refresh_token: 'sim-wx-refresh-' + Math.random().toString(36).slice(2, 10),
-        }
-      },
+      wechatLogin: () => viaNative('wechatLogin', (code) => code.wechatLogin()),
       pushClientInfo: () => ({ clientid: 'web-simulated-client' }),
       onPushClick: (handler) => addPushHandler('click', handler),
       onPushReceive: (handler) => addPushHandler('receive', handler),

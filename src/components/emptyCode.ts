@@ -1,0 +1,4 @@
+// Its own chunk: see lazyEmpty.ts.
+import { Empty } from 'vant'
+
+export { Empty }
