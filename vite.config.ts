@@ -5,11 +5,13 @@ import { mapPage } from './scripts/mappage-plugin.ts'
 import { precompressBuild } from './scripts/compress-plugin.ts'
 import { vantStyles } from './scripts/vant-styles-plugin.ts'
 import { preloadFirstScreen } from './scripts/preload-plugin.ts'
+import { pictures } from './scripts/pictures-plugin.ts'
 
 export default defineConfig({
   plugins: [
     vue(),
     vantStyles(),
+    pictures(),
     // What a returning user sees first: the mall tab and its header picture.
     preloadFirstScreen({ screen: 'src/pages/home/home.vue', pictures: ['src/static/images/home/home_bg.png'] }),
     mapPage(),
@@ -25,6 +27,11 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     // Pictures stay files of their own: inlined, every one of them would ride in the first chunk.
     assetsInlineLimit: 0,
+    // Which file holds which screen, for the walks that check what a start fetches.
+    manifest: true,
+    // The first screen is one file with nothing to preload; the polyfill would only hint later
+    // chunks early on browsers without module preloading, which load them correctly anyway.
+    modulePreload: { polyfill: false },
   },
   // Every component, the app's and Vant's, is written with setup: the runtime's options API is dead weight.
   define: { __VUE_OPTIONS_API__: 'false' },

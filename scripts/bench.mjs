@@ -56,18 +56,29 @@ const control = (port, path, body) =>
 
 const gz = (dir, path) => gzipSync(readFileSync(join(dir, path))).length
 
-/** The scripts and styles the browser fetched until `drawn` showed, each counted at its gzip size. */
+/**
+ * The scripts and styles the browser asked for until `drawn` showed, each counted at its gzip size.
+ * The moment it showed is taken in the page itself, so work the app starts once the screen is drawn
+ * (its warm-up of later screens) is not counted however fast it follows.
+ */
 async function firstScreen(browser, url, dir, drawn) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
   const page = await context.newPage()
   await page.addInitScript(() => localStorage.setItem('fisrtOpen', 'true'))
-  const fetched = []
-  page.on('request', (request) => fetched.push(request))
+  await page.addInitScript((selector) => {
+    const seen = () => {
+      if (window.__drawnAt === undefined && document.querySelector(selector)) window.__drawnAt = performance.now()
+    }
+    new MutationObserver(seen).observe(document, { childList: true, subtree: true })
+  }, drawn)
   await page.goto(url)
-  await page.locator(drawn).first().waitFor()
+  await page.waitForFunction(() => window.__drawnAt !== undefined)
+  const asked = await page.evaluate(() =>
+    performance.getEntriesByType('resource').filter((entry) => entry.startTime <= window.__drawnAt).map((entry) => entry.name),
+  )
   const files = { js: 0, css: 0, list: [] }
   // A style preloaded and then linked is asked twice but fetched once: each file counts once.
-  for (const path of new Set(fetched.map((request) => new URL(request.url()).pathname.replace(/^\//, '')))) {
+  for (const path of new Set(asked.map((name) => new URL(name).pathname.replace(/^\//, '')))) {
     if (!existsSync(join(dir, path)) || !/\.(js|css)$/.test(path)) continue
     const size = gz(dir, path)
     files[path.endsWith('.js') ? 'js' : 'css'] += size

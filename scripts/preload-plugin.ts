@@ -10,6 +10,7 @@ interface ChunkLike {
   facadeModuleId?: string | null
   imports: string[]
   isEntry: boolean
+  moduleIds?: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
 interface AssetLike {
@@ -30,7 +31,7 @@ export interface PreloadOptions {
 export function preloadTags(bundle: BundleLike, root: string, options: PreloadOptions, base = './'): HtmlTagDescriptor[] {
   const chunks = Object.values(bundle).filter((item): item is ChunkLike => item.type === 'chunk')
   const screenId = resolve(root, options.screen)
-  const screen = chunks.find((chunk) => chunk.facadeModuleId === screenId)
+  const screen = chunks.find((chunk) => chunk.facadeModuleId === screenId) ?? chunks.find((chunk) => chunk.moduleIds?.includes(screenId))
   if (!screen) throw new Error(`preload: no chunk for ${options.screen}`)
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
   const entryOwn = new Set<string>()

@@ -23,3 +23,5 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+/** Where the app's pictures are, from the code's own address: the build's picture folder, or the sources in development. */
+declare const __PICTURE_ROOT__: string

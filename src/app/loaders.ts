@@ -1,5 +1,6 @@
 import type { ScreenLoader } from '@/platform'
 import { SCREENS } from './screens'
+import home from '../pages/home/home.vue'
 
 /**
  * The screens an app start can open, loaded straight from the first chunk. The table of every
@@ -8,7 +9,8 @@ import { SCREENS } from './screens'
  */
 const FIRST: Record<string, ScreenLoader> = {
   'pages/index/index': () => import('../pages/index/index.vue'),
-  'pages/home/home': () => import('../pages/home/home.vue'),
+  // A returning user's first screen rides in the entry itself: one file, no second round of requests.
+  'pages/home/home': () => Promise.resolve({ default: home }),
 }
 
 export const screenFiles = () => import('./screenFiles').then((m) => m.files)

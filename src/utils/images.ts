@@ -1,13 +1,12 @@
 /**
- * The app's own pictures, addressed by the paths the screens use
- * ("static/images/tabs/home_checked.png"); the bundler fingerprints them.
+ * The app's pictures, addressed by the paths the screens use
+ * ("static/images/tabs/home_checked.png"). The build keeps those paths below
+ * one root, so no table of names rides in the first screen's code. Links are
+ * absolute: a relative one in a style's url() would be read against the
+ * stylesheet's folder, not the page's.
  */
-const files = import.meta.glob('../static/images/**/*.{png,jpg,svg,gif}', { eager: true, query: '?url', import: 'default' }) as Record<string, string>
-
-const byPath = new Map<string, string>()
-for (const [key, url] of Object.entries(files)) byPath.set(key.replace(/^\.\.\//, ''), url)
+const root = new URL(__PICTURE_ROOT__, import.meta.url).href
 
 export function image(path: string): string {
-  const key = path.replace(/^\/+/, '')
-  return byPath.get(key) ?? '/' + key
+  return root + path.replace(/^\/+/, '').replace(/^static\/images\//, '')
 }

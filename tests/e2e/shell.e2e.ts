@@ -1,4 +1,13 @@
-import { test, expect, shot, screen, swipe, picturesLoaded } from './fixtures'
+import { readFileSync } from 'node:fs'
+import { test, expect, shot, screen, swipe, picturesLoaded, openApp } from './fixtures'
+
+/** The built file of a source module, from the build's manifest. */
+function builtFile(source: string): string {
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
+  const entry = manifest[source]
+  if (!entry) throw new Error(`${source} is not in the build's manifest`)
+  return entry.file
+}
 
 const tabItem = (page: import('@playwright/test').Page, text: string) => page.locator('.native-tabbar .tabbar-item', { hasText: text })
 
@@ -124,4 +133,24 @@ test('the browser back key follows the stack: a kept screen keeps its address, a
   await expect.poll(depth).toBe(0)
   await expect.poll(hash).toBe('#/pages/home/home')
   await expect(page.locator('.page-layer')).toHaveCount(1)
+})
+
+test('a returning user never fetches the guide screen\'s code, even once the app is idle; a new user does', async ({ page }) => {
+  const guideFile = builtFile('src/pages/index/index.vue')
+  const tableFile = builtFile('src/app/screenFiles.ts')
+  const fetched: string[] = []
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname.replace(/^\//, '')))
+  await openApp(page)
+  await expect(screen(page, 'pages/home/home').locator('.home__cell').first()).toBeVisible()
+  // The warm-up of the other screens' table runs once the mall is drawn and the browser is idle.
+  await expect.poll(() => fetched.includes(tableFile)).toBe(true)
+  expect(fetched).not.toContain(guideFile)
+
+  await page.evaluate(() => localStorage.clear())
+  fetched.length = 0
+  const fresh = await page.context().newPage()
+  fresh.on('request', (request) => fetched.push(new URL(request.url()).pathname.replace(/^\//, '')))
+  await fresh.goto('./')
+  await expect(screen(fresh, 'pages/index/index').locator('.guide__picture')).toHaveCount(3)
+  expect(fetched).toContain(guideFile)
 })

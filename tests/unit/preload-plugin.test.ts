@@ -28,6 +28,16 @@ describe('preloading the first screen', () => {
     ])
   })
 
+  it('preloads only the picture when the screen rides in the entry itself', () => {
+    const { 'assets/home-1.js': _home, ...rest } = bundle
+    const inEntry = {
+      ...rest,
+      'assets/index-1.js': chunk('assets/index-1.js', ['assets/vue-1.js'], { isEntry: true, moduleIds: ['/app/src/main.ts', '/app/src/pages/home/home.vue'] }),
+    }
+    const tags = preloadTags(inEntry, root, { screen: 'src/pages/home/home.vue', pictures: ['src/static/images/home/home_bg.png'] })
+    expect(tags.map((t) => [t.attrs?.rel, t.attrs?.href])).toEqual([['preload', './assets/bg-1.png']])
+  })
+
   it('fails the build when the screen or the picture is gone, rather than preloading nothing', () => {
     expect(() => preloadTags(bundle, root, { screen: 'src/pages/home/gone.vue' })).toThrow(/no chunk/)
     expect(() => preloadTags(bundle, root, { screen: 'src/pages/home/home.vue', pictures: ['src/x.png'] })).toThrow(/no built file/)
