@@ -11,6 +11,8 @@ import { tmpdir } from 'node:os'
 import { chromium } from '@playwright/test'
 
 const smoke = process.argv.includes('--smoke')
+// BENCH_ONLY=list: only the long goods list (the quick loop while working on lists); no budget but its own is judged.
+const onlyList = process.env.BENCH_ONLY === 'list'
 const node = process.execPath
 const KB = 1024
 const BUDGET = {
@@ -40,7 +42,7 @@ function build(args, env = {}) {
 
 if (!smoke || !existsSync('dist/index.html')) build([])
 const bareDir = join(tmpdir(), `tolvane-bench-bare-${process.pid}`)
-build(['--config', 'scripts/bench-bare/vite.config.ts'], { BARE_OUT: bareDir })
+if (!onlyList) build(['--config', 'scripts/bench-bare/vite.config.ts'], { BARE_OUT: bareDir })
 
 async function serve(dir, port) {
   const server = spawn(node, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts', '--static', resolve(dir), '--control', '--port', String(port)], { stdio: ['ignore', 'pipe', 'inherit'] })
@@ -130,7 +132,8 @@ async function longList(browser, port) {
   for (;;) {
     const step = await list.evaluate(async (layer) => {
       const scroller = layer.querySelector('.page-scroll')
-      const count = () => layer.querySelectorAll('.good').length
+      // The cards the list holds (the list draws only those near the viewport).
+      const count = () => Number(layer.querySelector('.goods__grid')?.getAttribute('data-count') ?? 0)
       const before = count()
       const tasks = []
       const observer = new PerformanceObserver((entries) => tasks.push(...entries.getEntries().map((e) => e.duration)))
@@ -173,13 +176,8 @@ async function longList(browser, port) {
   return { appends, answer, frames }
 }
 
-const APP_PORT = Number(process.env.BENCH_PORT ?? 4620)
-const BARE_PORT = APP_PORT + 2
-const app = await serve('dist', APP_PORT)
-const bare = await serve(bareDir, BARE_PORT)
-const browser = await chromium.launch({ executablePath })
-try {
-  console.log(`\n${smoke ? 'smoke run (figures are not judged)' : 'bench'}: served pre-compressed by the stand-in, Chromium ${browser.version()}`)
+/** What the home tab fetches before it is drawn, the chunks over budget, Lighthouse beside the bare page. */
+async function firstScreens() {
   const first = await firstScreen(browser, `http://127.0.0.1:${APP_PORT}/`, 'dist', '.page-layer[data-route="pages/home/home"] .home__cell')
   const floor = await firstScreen(browser, `http://127.0.0.1:${BARE_PORT}/`, bareDir, '.van-tabbar')
   report('JS before the home tab is drawn (gzip)', first.js, kb, `${kb(BUDGET.firstJs)}; bare page ${kb(floor.js)}`, first.js <= BUDGET.firstJs)
@@ -200,24 +198,34 @@ try {
     const ratio = lhApp.lcp / lhBare.lcp
     report('LCP, times the bare page\'s', ratio, (n) => `${n.toFixed(2)}x`, `<= ${BUDGET.lcpRatio}x`, ratio <= BUDGET.lcpRatio)
   }
+}
 
+const APP_PORT = Number(process.env.BENCH_PORT ?? 4620)
+const BARE_PORT = APP_PORT + 2
+const app = await serve('dist', APP_PORT)
+const bare = onlyList ? null : await serve(bareDir, BARE_PORT)
+const browser = await chromium.launch({ executablePath })
+try {
+  console.log(`\n${smoke ? 'smoke run (figures are not judged)' : 'bench'}: served pre-compressed by the stand-in, Chromium ${browser.version()}`)
+  if (!onlyList) await firstScreens()
   const list = await longList(browser, APP_PORT)
   const worst = Math.max(...list.appends.map((a) => a.ms - list.answer))
   const tasks = list.appends.map((a) => a.tasks)
   console.log(`\ngoods list grown to ${list.appends.at(-1)?.cards ?? 0} cards, CPU slowed ${CPU}x, ${list.appends.length} pages appended (answer round trip ${Math.round(list.answer)} ms, taken off)`)
   report('slowest page appended, end reached → painted', worst, (n) => `${Math.round(n)} ms`, `${BUDGET.appendMs} ms`, worst <= BUDGET.appendMs)
   const sortedMs = list.appends.map((a) => a.ms - list.answer).sort((a, b) => a - b)
+  if (process.env.BENCH_PAGES) console.log(list.appends.map((a) => `${a.cards}:${Math.round(a.ms - list.answer)}`).join(" "))
   console.log(`  median page ${Math.round(sortedMs[Math.floor(sortedMs.length / 2)] ?? 0)} ms; long tasks per page: ${tasks.join(' ')}`)
   const share = list.frames.total ? list.frames.slow / list.frames.total : 0
   report('scroll frames over 50 ms, the whole list', share, (n) => `${(n * 100).toFixed(1)}%`, `${BUDGET.slowFrames * 100}% (${list.frames.slow} of ${list.frames.total})`, share <= BUDGET.slowFrames)
 } finally {
   await browser.close()
   app.kill()
-  bare.kill()
+  bare?.kill()
   rmSync(bareDir, { recursive: true, force: true })
 }
 
-if (!smoke) {
+if (!smoke && !onlyList) {
   // The stand-in under 200 concurrent connections: throughput, p99 and whether its memory comes back.
   const { loadCheck } = await import('./load.mjs')
   await loadCheck()

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick, reactive } from 'vue'
+import { defineComponent, h, nextTick, reactive } from 'vue'
 import type { Commodity } from '@/api/types'
 import goods from './goods.vue'
 import good from './good.vue'
@@ -77,8 +77,24 @@ describe('the commodity card', () => {
   })
 })
 
+/** The real card, its renders counted by commodity id: a new prop of any kind (a fresh click handler too) would draw it again. */
+function countedCard() {
+  const renders = new Map<number, number>()
+  const card = good as unknown as { render: (...args: unknown[]) => unknown }
+  const counted = {
+    ...good,
+    render(this: unknown, ...args: unknown[]) {
+      const id = Number((args[2] as { value: Partial<Commodity> }).value.commodityId)
+      renders.set(id, (renders.get(id) ?? 0) + 1)
+      return card.render.apply(this, args)
+    },
+  }
+  return { renders, counted }
+}
+
+const item = (id: number): Partial<Commodity> => ({ commodityId: id, commodityName: `商品${id}`, salePrice: id })
+
 describe('the commodity list', () => {
-  const item = (id: number): Partial<Commodity> => ({ commodityId: id, commodityName: `商品${id}`, salePrice: id })
   const names = (w: ReturnType<typeof mount>) => w.findAll('.good__name').map((n) => n.text())
 
   it('shows the current list: appended pages after the shown cards, a replaced list exactly, with or without clear', async () => {
@@ -117,17 +133,7 @@ describe('the commodity list', () => {
   })
 
   it('draws only the new cards when a page is appended, and each card once more only when its own commodity changes', async () => {
-    const renders = new Map<number, number>()
-    // The real card, counted: a new prop of any kind (a fresh click handler too) would draw it again.
-    const card = good as unknown as { render: (...args: unknown[]) => unknown }
-    const counted = {
-      ...good,
-      render(this: unknown, ...args: unknown[]) {
-        const id = Number((args[2] as { value: Partial<Commodity> }).value.commodityId)
-        renders.set(id, (renders.get(id) ?? 0) + 1)
-        return card.render.apply(this, args)
-      },
-    }
+    const { renders, counted } = countedCard()
     const list = reactive([...Array.from({ length: 20 }, (_, i) => item(i + 1))])
     const w = mount(goods, { props: { list }, global: { stubs: { good: counted } } })
     expect(renders.size).toBe(20)
@@ -143,6 +149,135 @@ describe('the commodity list', () => {
     expect([...renders.entries()].filter(([id, n]) => id !== 5 && n > 1)).toEqual([])
     await w.findAll('.good')[45].trigger('click')
     expect(w.emitted('click')).toEqual([[list[45]]])
+  })
+})
+
+describe('a long commodity list in its scrolling area', () => {
+  // A stand-in layout: a scroll area 800 px high, every row of two cards 200 px high, no gap.
+  const VIEW = 800
+  const ROW = 200
+  let scrolled = 0
+  let scroller: HTMLElement
+  const observers: Array<{ cb: ResizeObserverCallback; targets: Set<Element> }> = []
+  let idleTasks: Array<() => void> = []
+
+  class FakeResizeObserver {
+    targets = new Set<Element>()
+    constructor(private cb: ResizeObserverCallback) {
+      observers.push({ cb, targets: this.targets })
+    }
+    observe(target: Element) {
+      this.targets.add(target)
+      const blockSize = target.hasAttribute('data-index') ? ROW : VIEW
+      queueMicrotask(() => this.cb([{ target, borderBoxSize: [{ blockSize, inlineSize: 170 }] } as unknown as ResizeObserverEntry], this as unknown as ResizeObserver))
+    }
+    unobserve(target: Element) {
+      this.targets.delete(target)
+    }
+    disconnect() {
+      this.targets.clear()
+    }
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+    document.body.innerHTML = ''
+    observers.length = 0
+    idleTasks = []
+  })
+
+  async function mountLong(count: number) {
+    scrolled = 0
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver)
+    // The page is idle when the test says so.
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idleTasks.push(task))
+    vi.stubGlobal('cancelIdleCallback', () => undefined)
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const top = this.classList.contains('goods__grid') ? -scrolled : 0
+      return { top, bottom: top + VIEW, left: 0, right: 350, width: 350, height: VIEW, x: 0, y: top, toJSON: () => ({}) } as DOMRect
+    })
+    const { renders, counted } = countedCard()
+    const list = reactive(Array.from({ length: count }, (_, i) => item(i)))
+    const clicks: Array<Partial<Commodity>> = []
+    const host = defineComponent({
+      setup: () => () =>
+        h('div', { class: 'scroller', style: 'overflow-y: auto' }, [h(goods, { list, onClick: (c: Partial<Commodity>) => clicks.push(c) })]),
+    })
+    const w = mount(host, { attachTo: document.body, global: { stubs: { good: counted } } })
+    scroller = w.find('.scroller').element as HTMLElement
+    Object.defineProperty(scroller, 'clientHeight', { value: VIEW })
+    await settle()
+    return { w, list, renders, clicks }
+  }
+
+  async function flush() {
+    for (let i = 0; i < 4; i++) {
+      await Promise.resolve()
+      await nextTick()
+    }
+  }
+
+  /** Everything done, the page's idle moments included. */
+  async function settle() {
+    await flush()
+    while (idleTasks.length) {
+      const tasks = idleTasks
+      idleTasks = []
+      tasks.forEach((task) => task())
+      await flush()
+    }
+  }
+
+  async function scrollTo(top: number, idle = true) {
+    scrolled = top
+    scroller.dispatchEvent(new Event('scroll'))
+    await (idle ? settle() : flush())
+  }
+
+  const shown = (w: ReturnType<typeof mount>) => w.findAll('[data-index]').map((c) => Number(c.attributes('data-index')))
+  const spacers = (w: ReturnType<typeof mount>) => w.findAll('.goods__spacer').map((s) => (s.element as HTMLElement).style.height)
+
+  it('lays out only the rows near the view, a screen ahead in the way it scrolls and a quarter behind, spacers standing for the rest', async () => {
+    const { w } = await mountLong(200)
+    const rows = () => [...new Set(shown(w).map((i) => Math.floor(i / 2)))]
+    const span = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
+    // The view [0, 800] and a screen below: rows 0-8.
+    expect(shown(w)).toEqual(span(0, 17))
+    expect(spacers(w)).toEqual([`${91 * ROW}px`])
+    await scrollTo(10000, false)
+    // A jump: at once only the view [10000, 10800] and a quarter screen around it, [9800, 11000]: rows 48-55
+    // (rows touching its edges count); once idle, down the list a screen ahead, [9800, 11600]: rows 48-58.
+    expect(rows()).toEqual(span(48, 55))
+    await settle()
+    expect(rows()).toEqual(span(48, 58))
+    expect(spacers(w)).toEqual([`${48 * ROW}px`, `${(100 - 59) * ROW}px`])
+    await scrollTo(9000)
+    // Up to the view [9000, 9800]: [8200, 10000], rows 40-50.
+    expect(rows()).toEqual(span(40, 50))
+    expect(spacers(w)).toEqual([`${40 * ROW}px`, `${(100 - 51) * ROW}px`])
+    expect(w.find('.goods__grid').attributes('data-count')).toBe('200')
+  })
+
+  it('appending a page draws none of the far new cards and none of those shown again; a tap still hands its commodity', async () => {
+    const { w, list, renders, clicks } = await mountLong(100)
+    await scrollTo(6000)
+    const before = shown(w)
+    renders.clear()
+    list.push(...Array.from({ length: 20 }, (_, i) => item(100 + i)))
+    await settle()
+    expect(shown(w)).toEqual(before)
+    expect([...renders.keys()]).toEqual([])
+    expect(w.find('.goods__grid').attributes('data-count')).toBe('120')
+    // The new rows join the spacer below.
+    expect(spacers(w).at(-1)).toBe(`${(60 - 1 - Math.floor(before.at(-1)! / 2)) * ROW}px`)
+    // Scrolling on draws the rows coming into the window only.
+    await scrollTo(6400)
+    const added = shown(w).filter((i) => !before.includes(i))
+    expect(added.length).toBeGreaterThan(0)
+    expect([...renders.keys()].sort((a, b) => a - b)).toEqual(added)
+    await w.find(`[data-index="${added[0]}"]`).trigger('click')
+    expect(clicks).toEqual([list[added[0]]])
   })
 })
 
