@@ -11,7 +11,8 @@ import { tmpdir } from 'node:os'
 import { chromium } from '@playwright/test'
 
 const smoke = process.argv.includes('--smoke')
-// BENCH_ONLY=list: only the long goods list (the quick loop while working on lists); no budget but its own is judged.
+// BENCH_ONLY=list: only the long goods list (the quick loop while working on lists), judged by its own budgets;
+// BENCH_PAGES=1 also prints every page's time.
 const onlyList = process.env.BENCH_ONLY === 'list'
 const node = process.execPath
 const KB = 1024
@@ -214,7 +215,7 @@ try {
   console.log(`\ngoods list grown to ${list.appends.at(-1)?.cards ?? 0} cards, CPU slowed ${CPU}x, ${list.appends.length} pages appended (answer round trip ${Math.round(list.answer)} ms, taken off)`)
   report('slowest page appended, end reached → painted', worst, (n) => `${Math.round(n)} ms`, `${BUDGET.appendMs} ms`, worst <= BUDGET.appendMs)
   const sortedMs = list.appends.map((a) => a.ms - list.answer).sort((a, b) => a - b)
-  if (process.env.BENCH_PAGES) console.log(list.appends.map((a) => `${a.cards}:${Math.round(a.ms - list.answer)}`).join(" "))
+  if (process.env.BENCH_PAGES) console.log(`  cards:ms ${list.appends.map((a) => `${a.cards}:${Math.round(a.ms - list.answer)}`).join(' ')}`)
   console.log(`  median page ${Math.round(sortedMs[Math.floor(sortedMs.length / 2)] ?? 0)} ms; long tasks per page: ${tasks.join(' ')}`)
   const share = list.frames.total ? list.frames.slow / list.frames.total : 0
   report('scroll frames over 50 ms, the whole list', share, (n) => `${(n * 100).toFixed(1)}%`, `${BUDGET.slowFrames * 100}% (${list.frames.slow} of ${list.frames.total})`, share <= BUDGET.slowFrames)

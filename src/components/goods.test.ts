@@ -246,9 +246,9 @@ describe('a long commodity list in its scrolling area', () => {
     expect(shown(w)).toEqual(span(0, 17))
     expect(spacers(w)).toEqual([`${91 * ROW}px`])
     await scrollTo(10000, false)
-    // A jump: at once only the view [10000, 10800] and a quarter screen around it, [9800, 11000]: rows 48-55
-    // (rows touching its edges count); once idle, down the list a screen ahead, [9800, 11600]: rows 48-58.
-    expect(rows()).toEqual(span(48, 55))
+    // A jump: at once only the rows of the view [10000, 10800], rows 49-54 (rows touching its edges count);
+    // once idle, down the list a screen ahead and a quarter behind, [9800, 11600]: rows 48-58.
+    expect(rows()).toEqual(span(49, 54))
     await settle()
     expect(rows()).toEqual(span(48, 58))
     expect(spacers(w)).toEqual([`${48 * ROW}px`, `${(100 - 59) * ROW}px`])
