@@ -252,6 +252,10 @@ describe('a long commodity list in its scrolling area', () => {
     await settle()
     expect(rows()).toEqual(span(48, 58))
     expect(spacers(w)).toEqual([`${48 * ROW}px`, `${(100 - 59) * ROW}px`])
+    // The browser keeping the view in place moves it back a few pixels: still heading down the list,
+    // [9790, 11590]: rows 48-57 (heading up they would be rows 44-54).
+    await scrollTo(9990)
+    expect(rows()).toEqual(span(48, 57))
     await scrollTo(9000)
     // Up to the view [9000, 9800]: [8200, 10000], rows 40-50.
     expect(rows()).toEqual(span(40, 50))

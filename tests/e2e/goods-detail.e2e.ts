@@ -59,7 +59,9 @@ test('signed out: a commodity from the home tab, the like list pages on, "已选
     })
     .toContain('2')
   // A further scroll of the poll may have asked page 3 already.
-  await expect.poll(() => detail.locator('[data-test="like-list"] .good').count()).toBeGreaterThanOrEqual(40)
+  await expect
+    .poll(async () => Number(await detail.locator('[data-test="like-list"] .goods__grid').getAttribute('data-count')))
+    .toBeGreaterThanOrEqual(40)
   await shot(page, 'detail-bottom')
 
   await scroller(page, DETAIL).evaluate((el) => el.scrollTo(0, 0))

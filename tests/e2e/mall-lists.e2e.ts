@@ -11,10 +11,17 @@ async function pages(control: Control, path: string): Promise<Array<Record<strin
   return (await control.log()).filter((entry) => entry.path === path).map((entry) => entry.query)
 }
 
+/** The number of cards a goods list holds (a long one draws only those near the view). */
+const loaded = (page: Page, route: string) =>
+  screen(page, route)
+    .locator('.goods__grid')
+    .getAttribute('data-count')
+    .then((count) => Number(count ?? 0))
+
 /** Scrolls the screen to its end as a finger would, until a new arrival at the end brings no more cards. */
 async function scrollToEnd(page: Page, route: string): Promise<void> {
   const scroller = screen(page, route).locator('.page-scroll')
-  const cards = screen(page, route).locator('.good')
+  const cards = { count: () => loaded(page, route) }
   for (let shown = -1; ; ) {
     const count = await cards.count()
     if (count === shown) break
@@ -84,7 +91,7 @@ test('category list: from the home grid, sort by price twice, filter, then the w
   await overlayGone(page)
   await expect(list.locator('.good')).toHaveCount(20)
   await scrollToEnd(page, LIST)
-  await expect(list.locator('.good')).toHaveCount(45)
+  await expect(list.locator('.goods__grid')).toHaveAttribute('data-count', '45')
   expect((await pages(control, goods)).map((q) => [q.pageNo, q.orderBy, q.brandId])).toEqual([
     ['1', '', ''],
     ['2', '', ''],
@@ -93,7 +100,8 @@ test('category list: from the home grid, sort by price twice, filter, then the w
   await picturesLoaded(page, LIST)
   await shot(page, 'mall-lists-category-end')
 
-  await list.locator('.good').last().click()
+  // The last of the 45, in view at the end.
+  await list.locator('.good[data-index="44"]').click()
   await expect(screen(page, 'pages/home/goods/detail')).toBeVisible()
 })
 
@@ -112,7 +120,7 @@ test('topic list: from the home topic grid, pinned sort bar, topic sort codes, 4
   await topic.getByRole('tab', { name: '热销度' }).click()
   await overlayGone(page)
   await scrollToEnd(page, TOPIC)
-  await expect(topic.locator('.good')).toHaveCount(45)
+  await expect(topic.locator('.goods__grid')).toHaveAttribute('data-count', '45')
   const asked = await pages(control, '/v1/app/mall/topic/101')
   expect(asked.map((q) => [q.pageNo, q.orderBy, q.topicId])).toEqual([
     ['1', 'saleNum:DESC', '101'],
