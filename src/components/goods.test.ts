@@ -218,6 +218,14 @@ describe('a long commodity list in its scrolling area', () => {
     }
   }
 
+  /** One idle moment of the page. */
+  async function idleOnce() {
+    const tasks = idleTasks
+    idleTasks = []
+    tasks.forEach((task) => task())
+    await flush()
+  }
+
   /** Everything done, the page's idle moments included. */
   async function settle() {
     await flush()
@@ -249,6 +257,9 @@ describe('a long commodity list in its scrolling area', () => {
     // A jump: at once only the rows of the view [10000, 10800], rows 49-54 (rows touching its edges count);
     // once idle, down the list a screen ahead and a quarter behind, [9800, 11600]: rows 48-58.
     expect(rows()).toEqual(span(49, 54))
+    // The rows around come one per idle moment, those ahead first.
+    await idleOnce()
+    expect(rows()).toEqual(span(49, 55))
     await settle()
     expect(rows()).toEqual(span(48, 58))
     expect(spacers(w)).toEqual([`${48 * ROW}px`, `${(100 - 59) * ROW}px`])
