@@ -22,6 +22,20 @@ const inView = (scroller: Locator) =>
       .map((card) => Number(card.getAttribute('data-index')))
   })
 
+/** The cards drawn and the scroll position, once the list has laid out the rows around the view (a few frames without change). */
+const laidOut = (scroller: Locator) =>
+  scroller.evaluate(async (el) => {
+    const state = () => `${el.scrollTop}:${[...el.querySelectorAll('.good[data-index]')].map((card) => card.getAttribute('data-index')).join(',')}`
+    let last = ''
+    for (let still = 0, frames = 0; still < 5 && frames < 300; frames++) {
+      await new Promise((resolve) => requestAnimationFrame(resolve))
+      const now = state()
+      still = now === last ? still + 1 : 0
+      last = now
+    }
+    return el.scrollTop
+  })
+
 test('a long category list: jumping straight to its end three times asks three further pages, a card far down opens, and back shows the same cards', async ({ page, control }) => {
   await control.call('POST', 'pad-catalogue', { count: 120, categoryIndex: '1-1' })
   await openApp(page)
@@ -57,9 +71,9 @@ test('a long category list: jumping straight to its end three times asks three f
     })
     .toBe(true)
   await card70.scrollIntoViewIfNeeded()
+  const top = await laidOut(scroller)
   const seen = await inView(scroller)
   expect(seen).toContain(70)
-  const top = await scroller.evaluate((el) => el.scrollTop)
   await card70.click()
   const detail = screen(page, 'pages/home/goods/detail')
   await expect(detail).toBeVisible()
