@@ -54,7 +54,7 @@ export function keepLocalFile(blob: Blob, path = URL.createObjectURL(blob)): str
   return path
 }
 
-/** Uploads and downloads, fetched on first use: the first screen moves no files. */
+/** Uploads, downloads and canvas pictures, fetched on first use: the first screen moves no files. */
 function viaFiles<T>(run: (code: typeof import('./webFiles')) => Promise<T>): Promise<T> {
   return import('./webFiles').then(run, (error: unknown) => {
     throw transportError(error, false)
