@@ -160,6 +160,7 @@ describe('a long commodity list in its scrolling area', () => {
   let scroller: HTMLElement
   const observers: Array<{ cb: ResizeObserverCallback; targets: Set<Element> }> = []
   let idleTasks: Array<() => void> = []
+  let idleAsked = 0
 
   class FakeResizeObserver {
     targets = new Set<Element>()
@@ -191,7 +192,8 @@ describe('a long commodity list in its scrolling area', () => {
     scrolled = 0
     vi.stubGlobal('ResizeObserver', FakeResizeObserver)
     // The page is idle when the test says so.
-    vi.stubGlobal('requestIdleCallback', (task: () => void) => idleTasks.push(task))
+    idleAsked = 0
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => (idleAsked++, idleTasks.push(task)))
     vi.stubGlobal('cancelIdleCallback', () => undefined)
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
       const top = this.classList.contains('goods__grid') ? -scrolled : 0
@@ -213,6 +215,7 @@ describe('a long commodity list in its scrolling area', () => {
 
   async function flush() {
     for (let i = 0; i < 4; i++) {
+      await vi.dynamicImportSettled()
       await Promise.resolve()
       await nextTick()
     }
@@ -272,6 +275,20 @@ describe('a long commodity list in its scrolling area', () => {
     expect(rows()).toEqual(span(40, 50))
     expect(spacers(w)).toEqual([`${40 * ROW}px`, `${(100 - 51) * ROW}px`])
     expect(w.find('.goods__grid').attributes('data-count')).toBe('200')
+  })
+
+  it('a list shorter than a page never asks for its windowing; one that fills a page has it ready for the next', async () => {
+    const short = await mountLong(19)
+    expect(idleAsked).toBe(0)
+    expect(shown(short.w)).toHaveLength(19)
+    short.w.unmount()
+    const { w, list } = await mountLong(20)
+    expect(idleAsked).toBeGreaterThan(0)
+    list.push(...Array.from({ length: 180 }, (_, i) => item(20 + i)))
+    await flush()
+    // Windowed from the first render after the append: the view [0, 800] alone, rows 0-4.
+    expect(shown(w)).toEqual(Array.from({ length: 10 }, (_, i) => i))
+    await settle()
   })
 
   it('appending a page draws none of the far new cards and none of those shown again; a tap still hands its commodity', async () => {
