@@ -23,7 +23,8 @@ const FUNCTION_STYLES: Record<string, string> = {
   showNotify: 'notify', closeNotify: 'notify', setNotifyDefaultOptions: 'notify', resetNotifyDefaultOptions: 'notify',
 }
 
-const IMPORT_FROM_VANT = /import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g
+// A re-export (`export { Empty } from 'vant'`) brings the component along as an import does.
+const IMPORT_FROM_VANT = /(?:import|export)\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g
 
 function kebab(name: string): string {
   return name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
@@ -34,7 +35,7 @@ export function vantStylesOf(code: string, hasStyle: (folder: string) => boolean
   const folders: string[] = []
   for (const match of code.matchAll(IMPORT_FROM_VANT)) {
     // `import type { ... }` brings no component along.
-    if (/import\s+type\s*\{$/.test(code.slice(match.index, match.index + match[0].indexOf('{') + 1))) continue
+    if (/(?:import|export)\s+type\s*\{$/.test(code.slice(match.index, match.index + match[0].indexOf('{') + 1))) continue
     for (const part of match[1].split(',')) {
       const spec = part.trim()
       if (!spec || spec.startsWith('type ')) continue

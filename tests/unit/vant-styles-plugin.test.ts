@@ -25,6 +25,7 @@ describe('the styles a file imports with its Vant components', () => {
     ["import { useCustomFieldValue, closeToast } from 'vant'", ['toast']],
     ["import { ref } from 'vue'\nimport { Empty } from 'vant'\nimport { Empty as E2, Icon } from 'vant'", ['empty', 'icon']],
     ["import { Popup } from 'vant/es/popup'", []],
+    ["export { Empty } from 'vant'\nexport type { PickerOption } from 'vant'", ['empty']],
   ])('%s', (code, folders) => {
     expect(vantStylesOf(code, hasStyle)).toEqual(folders)
   })
