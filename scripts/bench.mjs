@@ -203,10 +203,12 @@ async function firstScreens() {
 
 const APP_PORT = Number(process.env.BENCH_PORT ?? 4620)
 const BARE_PORT = APP_PORT + 2
-const app = await serve('dist', APP_PORT)
-const bare = onlyList ? null : await serve(bareDir, BARE_PORT)
-const browser = await chromium.launch({ executablePath })
+const servers = []
+let browser
 try {
+  servers.push(await serve('dist', APP_PORT))
+  if (!onlyList) servers.push(await serve(bareDir, BARE_PORT))
+  browser = await chromium.launch({ executablePath })
   console.log(`\n${smoke ? 'smoke run (figures are not judged)' : 'bench'}: served pre-compressed by the stand-in, Chromium ${browser.version()}`)
   if (!onlyList) await firstScreens()
   const list = await longList(browser, APP_PORT)
@@ -220,9 +222,9 @@ try {
   const share = list.frames.total ? list.frames.slow / list.frames.total : 0
   report('scroll frames over 50 ms, the whole list', share, (n) => `${(n * 100).toFixed(1)}%`, `${BUDGET.slowFrames * 100}% (${list.frames.slow} of ${list.frames.total})`, share <= BUDGET.slowFrames)
 } finally {
-  await browser.close()
-  app.kill()
-  bare?.kill()
+  // A server that started is stopped whatever failed after it (a taken port, a browser that would not start).
+  await browser?.close()
+  for (const server of servers) server.kill()
   rmSync(bareDir, { recursive: true, force: true })
 }
 
