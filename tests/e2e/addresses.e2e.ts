@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, shot, screen, openApp, swipe, picturesLoaded, type Control } from './fixtures'
+import { test, expect, shot, screen, openApp, swipe, picturesLoaded, signedIn, tabItem, type Control } from './fixtures'
 
 const CAR = 'pages/car/car'
 const ORDER = 'pages/home/goods/order'
@@ -7,13 +7,6 @@ const LIST = 'pages/my/address/addressList'
 const FORM = 'pages/my/address/addAddress'
 const PHOTOS = 'pages/my/address/idCard'
 const PHOTO_FILE = 'src/static/images/my/idcard1.png'
-
-const tab = (page: Page, text: string) => page.locator('.native-tabbar .tabbar-item', { hasText: text })
-
-async function signedIn(page: Page, control: Control): Promise<void> {
-  const answer = await control.call<{ resultData: unknown }>('POST', 'sign-in')
-  await page.addInitScript((record) => window.localStorage.setItem('loginInfo', JSON.stringify(record)), answer.resultData)
-}
 
 const calls = async (control: Control, method: string, path: string) =>
   (await control.log()).filter((entry) => entry.method === method && entry.path === `/v1/app${path}`)
@@ -27,7 +20,7 @@ async function pickPhoto(page: Page, tile: string): Promise<void> {
 /** From the purchase list, settle the first (bonded) line: its confirmation takes the default address. */
 async function openConfirmation(page: Page): Promise<void> {
   await openApp(page)
-  await tab(page, '代购单').click()
+  await tabItem(page, '代购单').click()
   const car = screen(page, CAR)
   await car.locator('.car__line').first().locator('.car__check').click()
   await car.locator('.car__settle').click()
@@ -129,7 +122,7 @@ test('from a confirmation: set a default, add an address with its region and pho
 test('manage mode from the "我的" tab: edit a row into the default; it keeps its id', async ({ page, control }) => {
   await signedIn(page, control)
   await openApp(page)
-  await tab(page, '我的').click()
+  await tabItem(page, '我的').click()
   await screen(page, 'pages/my/my').getByText('收货地址').click()
   const list = screen(page, LIST)
   const rows = list.locator('.address-list__row')

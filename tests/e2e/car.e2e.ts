@@ -1,15 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, shot, screen, openApp, swipe, picturesLoaded, type Control } from './fixtures'
+import { test, expect, shot, screen, openApp, swipe, picturesLoaded, signedIn, tabItem, type Control } from './fixtures'
 
 const CAR = 'pages/car/car'
 const SIGN_IN = 'pages/login/index/index'
-
-const tab = (page: Page, text: string) => page.locator('.native-tabbar .tabbar-item', { hasText: text })
-
-async function signedIn(page: Page, control: Control): Promise<void> {
-  const answer = await control.call<{ resultData: unknown }>('POST', 'sign-in')
-  await page.addInitScript((record) => window.localStorage.setItem('loginInfo', JSON.stringify(record)), answer.resultData)
-}
 
 const calls = async (control: Control, method: string, path: string) =>
   (await control.log()).filter((entry) => entry.method === method && entry.path === `/v1/app${path}`)
@@ -23,7 +16,7 @@ async function location(page: Page): Promise<{ route: string; query: Record<stri
 
 test('signed out: the tab shows the sign-in block, the empty state and the like list; "立即登录" opens one sign-in screen', async ({ page, control }) => {
   await openApp(page)
-  await tab(page, '代购单').click()
+  await tabItem(page, '代购单').click()
   const car = screen(page, CAR)
   await expect(car.getByText('您还未登录，暂时没有代购单，快去登录吧~')).toBeVisible()
   await expect(car.getByText('代购单内容为空')).toBeVisible()
@@ -43,7 +36,7 @@ test('signed out: the tab shows the sign-in block, the empty state and the like 
 test('signed in: values, one sync for three taps, delete by swipe, and the split settlement to each confirmation', async ({ page, control }) => {
   await signedIn(page, control)
   await openApp(page)
-  await tab(page, '代购单').click()
+  await tabItem(page, '代购单').click()
   const car = screen(page, CAR)
   const lines = car.locator('.car__line')
   await expect(lines).toHaveCount(6)

@@ -1,4 +1,4 @@
-import { test, expect, shot, screen, openApp, picturesLoaded, type Control } from './fixtures'
+import { test, expect, shot, screen, openApp, picturesLoaded, signedIn, tabItem, type Control } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 const MY = 'pages/my/my'
@@ -11,14 +11,8 @@ const PORTRAIT = 'src/static/images/my/idcard1.png'
 const EMBLEM = 'src/static/images/my/idcard2.png'
 const LICENCE = 'src/static/images/my/shop.jpg'
 
-const tabItem = (page: Page, text: string) => page.locator('.native-tabbar .tabbar-item', { hasText: text })
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
 const row = (hub: Locator, type: string) => hub.locator(`.cert-hub__row[data-type="${type}"]`)
-
-async function signedIn(page: Page, control: Control): Promise<void> {
-  const answer = await control.call<{ resultData: unknown }>('POST', 'sign-in')
-  await page.addInitScript((text) => window.localStorage.setItem('loginInfo', text), JSON.stringify(answer.resultData))
-}
 
 /** From the "我的" tab's certification mark to the hub, its rows answered. */
 async function hub(page: Page, control: Control): Promise<Locator> {

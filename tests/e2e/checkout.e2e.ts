@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { writeFileSync, mkdirSync } from 'node:fs'
-import { test, expect, shot, screen, openApp, picturesLoaded, SHOTS, type Control } from './fixtures'
+import { test, expect, shot, screen, openApp, picturesLoaded, SHOTS, signedIn, tabItem, type Control } from './fixtures'
 
 const HOME = 'pages/home/home'
 const DETAIL = 'pages/home/goods/detail'
@@ -14,12 +14,6 @@ const PAY_SUCCESS = 'pages/home/goods/paySuccess'
 const ORDER_DETAIL = 'pages/my/order/detail'
 
 /** Starts the app signed in as the demo account, the way a sign-in leaves it. */
-async function signedIn(page: Page, control: Control): Promise<void> {
-  const answer = await control.call<{ resultData: Record<string, unknown> }>('POST', 'sign-in')
-  const record = JSON.stringify(answer.resultData)
-  await page.addInitScript((text) => window.localStorage.setItem('loginInfo', text), record)
-}
-
 type Logged = { method: string; path: string; body: unknown }
 const sent = async (control: Control, method: string, path: string) =>
   ((await control.log()) as Logged[]).filter((entry) => entry.method === method && entry.path === path)
@@ -125,7 +119,7 @@ test('a bonded order: resale price, another coupon, the payer, the payment codes
 test('a direct-mail order paid in the app: a cancelled payment stays, a successful one shows the result', async ({ page, control }) => {
   await signedIn(page, control)
   await openApp(page)
-  await page.locator('.native-tabbar .tabbar-item', { hasText: '代购单' }).click()
+  await tabItem(page, '代购单').click()
   const car = screen(page, 'pages/car/car')
   const honey = car.locator('.car__line', { hasText: '麦卢卡蜂蜜润喉糖' })
   await honey.locator('.car__check').click()
@@ -166,7 +160,7 @@ test('a direct-mail order paid in the app: a cancelled payment stays, a successf
   await shot(page, 'checkout-pay-success')
   // Ordered from the purchase list: the line has left it.
   await result.getByRole('button', { name: '继续下单' }).click()
-  await page.locator('.native-tabbar .tabbar-item', { hasText: '代购单' }).click()
+  await tabItem(page, '代购单').click()
   await expect(car.locator('.car__line')).toHaveCount(5)
   await expect(car.locator('.car__line', { hasText: '麦卢卡蜂蜜润喉糖' })).toHaveCount(0)
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, shot, screen, openApp, type Control } from './fixtures'
+import { test, expect, shot, screen, openApp, tabItem, type Control } from './fixtures'
 
 const HOME = 'pages/home/home'
 const SIGN_IN = 'pages/login/index/index'
@@ -72,7 +72,7 @@ test('"100104" on several requests at once: each shows its message and the sign-
     await failNext(control, { path, method: 'GET', mode: 'code', errorCode: '100104', errorMessage: '登录已失效，请重新登录' })
   }
   await control.clearLog()
-  await page.locator('.native-tabbar .tabbar-item', { hasText: '代购单' }).click()
+  await tabItem(page, '代购单').click()
   await expect(screen(page, SIGN_IN)).toBeVisible()
   await expect(toasts(page).filter({ hasText: '登录已失效，请重新登录' }).first()).toBeVisible()
   const failed = (await control.log()).filter((entry) => ['/v1/app/account/cart', '/v1/app/mall/commodity/like'].includes(entry.path))

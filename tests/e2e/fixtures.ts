@@ -54,6 +54,17 @@ export async function openApp(page: Page, route?: string): Promise<void> {
   await page.goto(route ? `./#/${route}` : './')
 }
 
+/** A tab of the container's tab bar, by its text. */
+export function tabItem(page: Page, text: string) {
+  return page.locator('.native-tabbar .tabbar-item', { hasText: text })
+}
+
+/** Opens the app signed in as the demo account: the stand-in signs it in and the page starts with its record stored. */
+export async function signedIn(page: Page, control: Control): Promise<void> {
+  const answer = await control.call<{ resultData: unknown }>('POST', 'sign-in')
+  await page.addInitScript((text) => window.localStorage.setItem('loginInfo', text), JSON.stringify(answer.resultData))
+}
+
 export const test = base.extend<{ control: Control }>({
   control: async ({ request }, use) => {
     const c = control(request)

@@ -1,4 +1,4 @@
-import { test, expect, shot, screen, openApp, picturesLoaded, type Control } from './fixtures'
+import { test, expect, shot, screen, openApp, picturesLoaded, signedIn, type Control } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const HOME = 'pages/home/home'
@@ -8,12 +8,6 @@ const BONDED = 'pages/home/goods/order'
 const COUPONS = 'pages/home/goods/getCoupon'
 const REVIEWS = 'pages/home/goods/comment'
 const TOPIC = 'pages/home/goods/topicDetail'
-
-async function signedIn(page: Page, control: Control): Promise<void> {
-  const answer = await control.call<{ resultData: Record<string, unknown> }>('POST', 'sign-in')
-  const record = JSON.stringify(answer.resultData)
-  await page.addInitScript((text) => window.localStorage.setItem('loginInfo', text), record)
-}
 
 const scroller = (page: Page, route: string) => screen(page, route).locator('.page-scroll')
 const paths = async (control: Control, path: string) => (await control.log()).filter((e) => e.path === path)

@@ -1,4 +1,4 @@
-import { test, expect, shot, screen, openApp, swipe, picturesLoaded, type Control } from './fixtures'
+import { test, expect, shot, screen, openApp, swipe, picturesLoaded, signedIn, tabItem } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const HOME = 'pages/home/home'
@@ -7,15 +7,7 @@ const SEARCH = 'pages/home/search'
 const HISTORY = 'pages/home/search/history'
 const HOT = 'pages/home/search/hot'
 
-const tabItem = (page: Page, text: string) => page.locator('.native-tabbar .tabbar-item', { hasText: text })
-
 /** Starts the app signed in as the demo account, the way a sign-in leaves it. */
-async function signedIn(page: Page, control: Control): Promise<void> {
-  const answer = await control.call<{ resultData: Record<string, unknown> }>('POST', 'sign-in')
-  const record = JSON.stringify(answer.resultData)
-  await page.addInitScript((text) => window.localStorage.setItem('loginInfo', text), record)
-}
-
 const scroller = (page: Page, route: string) => screen(page, route).locator('.page-scroll')
 
 test('home tab: feed, sticky topic tabs and their goods, paged inside their own region', async ({ page, control }) => {

@@ -1,4 +1,4 @@
-import { test, expect, shot, screen, openApp, picturesLoaded, type Control } from './fixtures'
+import { test, expect, shot, screen, openApp, picturesLoaded, tabItem, type Control } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const MY = 'pages/my/my'
@@ -14,7 +14,6 @@ const NOTICE = 'pages/my/setting/notice'
 const DEMO = { phone: '13800138000', password: 'tolvane123' }
 const NEW_PHONE = '13711112222'
 
-const tabItem = (page: Page, text: string) => page.locator('.native-tabbar .tabbar-item', { hasText: text })
 const back = (page: Page, route: string) => screen(page, route).locator('.van-nav-bar__left').click()
 
 async function smsCode(control: Control, phone: string): Promise<string> {

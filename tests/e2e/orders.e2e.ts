@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { test, expect, shot, screen, openApp, picturesLoaded, type Control } from './fixtures'
+import { test, expect, shot, screen, openApp, picturesLoaded, signedIn, tabItem, type Control } from './fixtures'
 
 const HOME = 'pages/home/home'
 const MY = 'pages/my/my'
@@ -19,16 +19,10 @@ const NUMBERS = 'pages/my/afterSales/writeNumber'
 /** One of the app's own pictures, as a photo the user picks. */
 const PHOTO = { name: 'photo.png', mimeType: 'image/png', buffer: readFileSync('src/static/images/logo.png') }
 
-async function signedIn(page: Page, control: Control): Promise<void> {
-  const answer = await control.call<{ resultData: Record<string, unknown> }>('POST', 'sign-in')
-  await page.addInitScript((text) => window.localStorage.setItem('loginInfo', text), JSON.stringify(answer.resultData))
-}
-
 type Logged = { method: string; path: string; query: Record<string, unknown>; body: unknown }
 const sent = async (control: Control, method: string, path: string | RegExp) =>
   ((await control.log()) as Logged[]).filter((e) => e.method === method && (typeof path === 'string' ? e.path === path : path.test(e.path)))
 
-const tabItem = (page: Page, text: string) => page.locator('.native-tabbar .tabbar-item', { hasText: text })
 const confirmDialog = (page: Page) => page.locator('.m-modal:visible .m-modal__btn--ok')
 const pickerConfirm = (page: Page) => page.locator('.van-popup:visible .van-picker__confirm')
 

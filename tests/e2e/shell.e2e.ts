@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { test, expect, shot, screen, swipe, picturesLoaded, openApp } from './fixtures'
+import { test, expect, shot, screen, swipe, picturesLoaded, openApp, tabItem } from './fixtures'
 
 /** The built file of a source module, from the build's manifest. */
 function builtFile(source: string): string {
@@ -8,8 +8,6 @@ function builtFile(source: string): string {
   if (!entry) throw new Error(`${source} is not in the build's manifest`)
   return entry.file
 }
-
-const tabItem = (page: import('@playwright/test').Page, text: string) => page.locator('.native-tabbar .tabbar-item', { hasText: text })
 
 test('first start: guide and prompt, only the third picture opens the mall, a new start skips the guide', async ({ page }) => {
   await page.goto('./')

@@ -1,15 +1,9 @@
-import { test, expect, shot, screen, openApp, picturesLoaded, swipe, type Control } from './fixtures'
+import { test, expect, shot, screen, openApp, picturesLoaded, swipe, signedIn, tabItem } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const HOME = 'pages/home/home'
 const UNION = 'pages/union/union'
 const SIGN_IN = 'pages/login/index/index'
-
-async function signedIn(page: Page, control: Control): Promise<void> {
-  const answer = await control.call<{ resultData: Record<string, unknown> }>('POST', 'sign-in')
-  const record = JSON.stringify(answer.resultData)
-  await page.addInitScript((text) => window.localStorage.setItem('loginInfo', text), record)
-}
 
 const middleButton = (page: Page) => page.locator('.native-tabbar .tabbar-mid')
 
@@ -234,7 +228,7 @@ test('resale orders from the "我的" tab: a card opens its order detail; the bi
   await control.call('POST', 'account', { phoneNumber: '13800138000', bindingState: true })
   await signedIn(page, control)
   await openApp(page)
-  await page.locator('.native-tabbar .tabbar-item', { hasText: '我的' }).click()
+  await tabItem(page, '我的').click()
   await screen(page, 'pages/my/my').locator('[data-test="shipping"]').click()
   const list = screen(page, 'pages/sale/orderList')
   await expect(list.locator('[data-test="order"]')).toHaveCount(20)
@@ -267,7 +261,7 @@ test('resale orders from the "我的" tab: a card opens its order detail; the bi
 test('wallet withdraw: "我的" → 钱包 → 提现 sends the wallet balance as ACCOUNT, and "提现记录>" opens the bills on 支出', async ({ page, control }) => {
   await signedIn(page, control)
   await openApp(page)
-  await page.locator('.native-tabbar .tabbar-item', { hasText: '我的' }).click()
+  await tabItem(page, '我的').click()
   const mine = screen(page, 'pages/my/my')
   const walletEntry = mine.locator('.mine__counter', { hasText: '钱包' })
   // The tab ignores a second opening tap within 500 ms of the first.

@@ -1,4 +1,4 @@
-import { test, expect, shot, screen, openApp, picturesLoaded, type Control } from './fixtures'
+import { test, expect, shot, screen, openApp, picturesLoaded, signedIn, tabItem } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const HOME = 'pages/home/home'
@@ -14,14 +14,7 @@ const FEEDBACK = 'pages/my/callback/callback'
 const DETAIL = 'pages/home/goods/detail'
 const MY = 'pages/my/my'
 
-const tabItem = (page: Page, text: string) => page.locator('.native-tabbar .tabbar-item', { hasText: text })
-
 /** Starts the app signed in as the demo account, the way a sign-in leaves it. */
-async function signedIn(page: Page, control: Control): Promise<void> {
-  const answer = await control.call<{ resultData: unknown }>('POST', 'sign-in')
-  await page.addInitScript((text) => window.localStorage.setItem('loginInfo', text), JSON.stringify(answer.resultData))
-}
-
 /** The account record as the server now counts it, asked with the stored token. */
 const profile = (page: Page) =>
   page.evaluate(async () => {
