@@ -17,7 +17,8 @@ import type { ModuleContext } from '../context'
 import type { State } from '../state'
 import type { Notice } from '../../src/api/types'
 import { DEMO_ACCOUNT } from '../fixtures/accounts'
-import { HOUR_MS, dateTimeText, pageOf, slicePage } from '../paging'
+import { HOUR_MS, dateTimeText } from '../calendar'
+import { pageOf, slicePage } from '../paging'
 
 export const name = 'notices'
 

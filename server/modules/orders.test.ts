@@ -9,12 +9,12 @@ const server = testServer()
 const state = server.app.state
 afterAll(() => server.close())
 
-const NOON = Date.parse('2027-01-01T12:00:00')
+// Noon in the stand-in's calendar (China's), whatever the machine's zone.
+const NOON = Date.parse('2027-01-01T12:00:00+08:00')
 let demo = ''
 let other = ''
 beforeEach(async () => {
-  state.reset()
-  state.setClock(NOON)
+  state.reset({ now: NOON })
   demo = await server.signIn()
   other = await server.signIn('13900139000')
 })

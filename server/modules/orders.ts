@@ -48,7 +48,7 @@ import type { State } from '../state'
 import { ApiError, ErrorCodes } from '../envelope'
 import { commodityById, type CatalogueEntry } from '../fixtures/catalogue'
 import { qrPicture } from '../pictures'
-import { dateTimeText as formatDateTime } from '../paging'
+import { dateTimeText as formatDateTime, parseDateTime } from '../calendar'
 import { checkIdCard } from '../../src/utils/check'
 import { orderTaxCents, orderTotalCents, type PricedLine } from '../../src/utils/orderFigures'
 import { attributesOf, fixedAmountOf, skusOf, taxRateOf } from './goods'
@@ -113,15 +113,6 @@ function storeOf(state: State): OrderStore {
 
 const refuse = (message: string): never => {
   throw new ApiError(ErrorCodes.badRequest, message)
-}
-
-/** Reads "YYYY-MM-DD HH:mm:ss" as local time, as the client does; NaN when it is not one. */
-export function parseDateTime(text: unknown): number {
-  if (typeof text !== 'string') return NaN
-  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text.trim())
-  if (!match) return NaN
-  const [, y, mo, d, h, mi, s] = match.map(Number)
-  return new Date(y, mo - 1, d, h, mi, s).getTime()
 }
 
 // ---------------------------------------------------------------- lines

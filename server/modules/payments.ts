@@ -162,6 +162,8 @@ export function register(ctx: ModuleContext): void {
       headers: { ...request.headers },
       body: request.body ?? null,
       time,
+      // Logged by its own handler, which answers at once.
+      answered: true,
     })
     return ok({ result: settlePayment(state, body.request, body.outcome) })
   })

@@ -65,6 +65,7 @@ import {
   type AllianceAccount, type BonusEntry, type PromotedUser, type ShareSeed, type Withdrawal,
 } from '../fixtures/union'
 import { pictureUrl, qrPicture } from '../pictures'
+import { dateText, dateTimeText } from '../calendar'
 import { addBill, debit, walletOf } from './wallet'
 
 export const name = 'union'
@@ -108,7 +109,7 @@ function storeOf(state: State): AllianceStore {
 function seed(state: State): AllianceStore {
   let nextShareId = 1
   const demoShares = demoShareList().map((item) => ({ ...item, shareId: nextShareId++ }))
-  const sales = demoSaleOrders()
+  const sales = demoSaleOrders(state.now())
   const demo = state.accountById(DEMO_ACCOUNT_ID)
   if (demo) {
     const waiting = sales.filter((order) => order.orderStatus === 'WAIT_SHIPPING')
@@ -121,8 +122,8 @@ function seed(state: State): AllianceStore {
     shares: new Map([[DEMO_ACCOUNT_ID, demoShares]]),
     alliance: new Map([[DEMO_ACCOUNT_ID, demoAlliance()]]),
     promoted: new Map([[DEMO_ACCOUNT_ID, demoPromoted(state.now())]]),
-    withdrawals: new Map([[DEMO_ACCOUNT_ID, demoWithdrawals()]]),
-    bonuses: new Map([[DEMO_ACCOUNT_ID, demoBonuses()]]),
+    withdrawals: new Map([[DEMO_ACCOUNT_ID, demoWithdrawals(state.now())]]),
+    bonuses: new Map([[DEMO_ACCOUNT_ID, demoBonuses(state.now())]]),
     sales: new Map([[DEMO_ACCOUNT_ID, sales]]),
   }
 }
@@ -277,11 +278,6 @@ function bonusPage(all: BonusEntry[], items: BonusEntry[]) {
   return groups
 }
 
-function stamp(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-}
-
 export function register(ctx: ModuleContext): void {
   const { ok } = ctx
   const store = ctx.slice('union.alliance', () => seed(ctx.state))
@@ -342,7 +338,7 @@ export function register(ctx: ModuleContext): void {
   ctx.route('GET', '/account/alliance/promote/record', ({ account, query }) => {
     const users = store().promoted.get(me(account)) ?? []
     const { totalNum, items } = page(users, query)
-    const today = stamp(ctx.now()).slice(0, 10)
+    const today = dateText(ctx.now())
     return ok({ totalNum, todayPromote: users.filter((user) => user.createTime.startsWith(today)).length, totalPromote: users.length, list: items })
   })
 
@@ -369,7 +365,7 @@ export function register(ctx: ModuleContext): void {
     if (amount > balance) refuse('提现金额超过可提现金额')
     if (body.type === 'ALLIANCE') {
       alliance.totalAmount -= amount
-      listOf(store().withdrawals, owner.accountId).unshift({ withdrawStatus: 'PROCESSING', withdrawAmount: amount, createTime: stamp(ctx.now()) })
+      listOf(store().withdrawals, owner.accountId).unshift({ withdrawStatus: 'PROCESSING', withdrawAmount: amount, createTime: dateTimeText(ctx.now()) })
     } else {
       if (!debit(ctx.state, owner.accountId, amount)) refuse('提现金额超过可提现金额')
       addBill(ctx.state, owner.accountId, { type: 'EXPEND', commissionType: 'WITHDRAW', amount })
