@@ -317,6 +317,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       headers: { ...request.headers },
       body: request.body ?? null,
       time: state.now().toISOString(),
+      answered: false,
     })
   }
 
@@ -388,6 +389,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   })
 
   app.addHook('onSend', async (request, reply, payload) => {
+    // Marked as the answer goes out, also when the caller has gone away meanwhile.
+    const entry = calls.get(request)?.entry
+    if (entry) entry.answered = true
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'same-origin')
     const type = String(reply.getHeader('content-type') ?? '')
