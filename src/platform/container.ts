@@ -126,6 +126,8 @@ export function startContainer(el: string | Element, options: ContainerOptions):
     .then(() => whenNetworkQuiet())
     .then(() => {
       const idle = () => {
+        // Fetched offline, a module can stay failed for the page's life: wait for the network.
+        if (navigator.onLine === false) return void window.addEventListener('online', idle, { once: true })
         if (!options.services) void loadToasts().catch(() => undefined)
         options.whenIdle?.()
       }
