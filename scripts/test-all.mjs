@@ -2,6 +2,11 @@
 // browser walks — and ends with one line "N passed, N failed" over all of them.
 import { spawnSync } from 'node:child_process'
 import { readFileSync, rmSync, mkdirSync } from 'node:fs'
+import { ensureChromium, ensureDependencies, printVersions } from './setup.mjs'
+
+const root = process.cwd()
+ensureDependencies(root)
+ensureChromium()
 
 const node = process.execPath
 let passed = 0
@@ -20,6 +25,19 @@ function step(label, args) {
     failed++
     failures.push(label)
   }
+}
+
+/** The titles of the walks the report marks flaky. */
+function flakyWalks(report) {
+  const found = []
+  const visit = (suite, path) => {
+    for (const spec of suite.specs ?? []) {
+      for (const t of spec.tests ?? []) if (t.status === 'flaky') found.push([...path, spec.title].join(' › '))
+    }
+    for (const child of suite.suites ?? []) visit(child, [...path, child.title])
+  }
+  for (const suite of report.suites ?? []) visit(suite, [suite.title])
+  return found
 }
 
 function readJson(path) {
@@ -62,13 +80,17 @@ if (built) {
 }
 
 if (built) {
+  printVersions(root)
   const e2eOk = run('browser walks', ['node_modules/@playwright/test/cli.js', 'test'])
   const e2e = readJson('test-results/e2e.json')
   if (e2e?.stats) {
-    passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0)
-    failed += e2e.stats.unexpected ?? 0
+    // A walk that passed only on its retry is a fault to find, not a pass.
+    const flaky = flakyWalks(e2e)
+    passed += e2e.stats.expected ?? 0
+    failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0)
     if (!e2eOk && !e2e.stats.unexpected) failed++
     if (!e2eOk) failures.push('browser walks')
+    if (flaky.length) failures.push(`walks that passed only on a retry: ${flaky.join('; ')}`)
   } else {
     failed++
     failures.push('browser walks (no report)')
