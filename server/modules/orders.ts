@@ -27,7 +27,8 @@
  *   `commodityAmount` Σ P×q, `customsTaxAmount` the tax part rounded once,
  *   `totalAmount` the total above less the coupon, never below 0.
  *   Placing takes the quantities from stock (goods.ts), all lines or none;
- *   cancelling, by the user or the deadline, gives them back once.
+ *   cancelling, by the user (unpaid or paid) or the deadline, gives them
+ *   back once.
  * Amounts: a resale price above MAX_CENTS, or any total (goods, resale,
  *   tax, the order's) above MAX_TOTAL_CENTS (checks.ts), is refused with
  *   "100400" in the calculation and in placing, so every amount answered is a
@@ -280,6 +281,11 @@ function sweep(state: State, now: Date): void {
 function cancel(state: State, order: StoredOrder): void {
   order.orderStatus = 'CANCELED'
   if (order.couponReceiveId !== undefined) restoreCoupon(state, order.accountId, order.couponReceiveId)
+  releaseStock(state, order)
+}
+
+/** Gives an order's quantities back to stock, once. */
+function releaseStock(state: State, order: StoredOrder): void {
   if (order.holdsStock) {
     order.holdsStock = false
     const lines = order.commodities.flatMap(({ commodityId, skuId, commodityQty }) =>
@@ -334,13 +340,14 @@ export function findOrder(state: State, accountId: number, orderId: Id, now: Dat
 
 /**
  * Moves one of the account's orders to another status; leaving "NOT_PAY" for
- * "CANCELED" gives its coupon back. `patch` sets further fields (packages,
+ * "CANCELED" gives its coupon back, and any cancel its stock. `patch` sets further fields (packages,
  * customsStatus…). Answers the updated copy, or undefined for no such order.
  */
 export function advanceOrder(state: State, accountId: number, orderId: Id, to: OrderStatus, now: Date, patch: Partial<Omit<StoredOrder, 'orderId' | 'accountId'>> = {}): StoredOrder | undefined {
   const order = ownOrder(state, accountId, orderId, now)
   if (!order) return undefined
   if (to === 'CANCELED' && order.orderStatus === 'NOT_PAY') cancel(state, order)
+  else if (to === 'CANCELED') releaseStock(state, order)
   Object.assign(order, patch, { orderStatus: to })
   return structuredClone(order)
 }
@@ -585,8 +592,8 @@ function seed(now: Date): OrderStore {
       orderAddress: { ...address },
       packages: [],
       remark: '',
-      // The fixtures' stock is what is left once the unpaid orders took theirs.
-      holdsStock: status === 'NOT_PAY',
+      // The fixtures' stock is what is left once these orders took theirs.
+      holdsStock: status !== 'CANCELED',
       ...(status !== 'NOT_PAY' && status !== 'CANCELED' ? { payType: orderId % 2 ? 'WX' : 'ALI' as PayType } : {}),
       ...(tradeType === 'BONDED'
         ? { realName: '周以安', idCardNo: '330106199208150042', qrCodeWX: qrPicture(`wxp://tolvane/${orderNo}`), qrCodeALI: qrPicture(`https://qr.alipay.example/${orderNo}`) }
