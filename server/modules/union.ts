@@ -37,8 +37,8 @@
  *      "ALLIANCE" (the alliance bonus) or "ACCOUNT" (the wallet). Anything
  *      else is refused with a message and changes nothing. "ALLIANCE" takes
  *      the amount off `totalAmount` and puts a "PROCESSING" withdrawal on top
- *      of the list; "ACCOUNT" takes it off the wallet balance (wallet.ts) and
- *      lists an "EXPEND" bill.
+ *      of the list; "ACCOUNT" is the wallet's own withdrawal (wallet.ts
+ *      `withdrawFromWallet`): off the balance, and an "EXPEND" bill listed.
  * GET  /mall/commodity/category/brand/:brandId (getBrandDetail, open): the
  *      brand's background, name and description; an unknown id is refused.
  * GET  /account/sales (getSaleList): the caller's resale-platform orders,
@@ -66,12 +66,9 @@ import {
 } from '../fixtures/union'
 import { pictureUrl, qrPicture } from '../pictures'
 import { dateText, dateTimeText } from '../calendar'
-import { addBill, debit, walletOf } from './wallet'
+import { checkWithdraw, withdrawFromWallet } from './wallet'
 
 export const name = 'union'
-
-/** The least balance a withdrawal may be asked from, in cents. */
-export const WITHDRAW_MINIMUM = 500
 const MAX_PAGE_SIZE = 100
 /** The resale platforms' buyer, as their orders are shipped to. */
 const SALE_CONSIGNEE = {
@@ -358,18 +355,14 @@ export function register(ctx: ModuleContext): void {
     const owner = account as Account
     const amount = body.withdrawAmount
     if (body.type !== 'ALLIANCE' && body.type !== 'ACCOUNT') refuse('请选择提现方式')
-    if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount < 1) refuse('请输入提现金额')
-    const alliance = allianceOf(store(), owner.accountId)
-    const balance = body.type === 'ALLIANCE' ? alliance.totalAmount : walletOf(ctx.state, owner.accountId).wallet
-    if (balance < WITHDRAW_MINIMUM) refuse('可提现金额达到5元即可提现')
-    if (amount > balance) refuse('提现金额超过可提现金额')
-    if (body.type === 'ALLIANCE') {
-      alliance.totalAmount -= amount
-      listOf(store().withdrawals, owner.accountId).unshift({ withdrawStatus: 'PROCESSING', withdrawAmount: amount, createTime: dateTimeText(ctx.now()) })
-    } else {
-      if (!debit(ctx.state, owner.accountId, amount)) refuse('提现金额超过可提现金额')
-      addBill(ctx.state, owner.accountId, { type: 'EXPEND', commissionType: 'WITHDRAW', amount })
+    if (body.type === 'ACCOUNT') {
+      withdrawFromWallet(ctx.state, owner.accountId, amount)
+      return ok(null)
     }
+    const alliance = allianceOf(store(), owner.accountId)
+    const cents = checkWithdraw(amount, alliance.totalAmount)
+    alliance.totalAmount -= cents
+    listOf(store().withdrawals, owner.accountId).unshift({ withdrawStatus: 'PROCESSING', withdrawAmount: cents, createTime: dateTimeText(ctx.now()) })
     return ok(null)
   })
 
