@@ -88,12 +88,32 @@ export interface ContainerOptions {
   services?: PlatformServices
 }
 
+/**
+ * Runs the idle warm-up. What it fetches is only fetched early: a fetch that
+ * fails (the connection went just after start-up) is tried once more when the
+ * browser is back online, and otherwise left to the screen that needs it.
+ */
+export function warmUp(task: () => unknown, win: Pick<Window, 'addEventListener'> = window): void {
+  const attempt = (retry: boolean) => {
+    const failed = () => {
+      if (retry) win.addEventListener('online', () => attempt(false), { once: true })
+    }
+    try {
+      void Promise.resolve(task()).catch(failed)
+    } catch {
+      failed()
+    }
+  }
+  attempt(true)
+}
+
 export function startContainer(el: string | Element, options: ContainerOptions): Router {
   setServices(options.services ?? createWebServices())
   installSimulatorHook(window as unknown as Record<string, unknown>)
   const router = new Router(options.screens, options.loaders)
   setRouter(router)
   router.history = browserHistory(router)
+  router.home = options.tabBar.items[0]?.route ?? null
 
   onAppShow(() => options.app.onShow())
   onAppShow(() => router.top?.fire('show'))
@@ -127,7 +147,7 @@ export function startContainer(el: string | Element, options: ContainerOptions):
     .then(() => {
       const idle = () => {
         if (!options.services) void loadToasts().catch(() => undefined)
-        options.whenIdle?.()
+        if (options.whenIdle) warmUp(options.whenIdle)
       }
       if (typeof requestIdleCallback === 'function') requestIdleCallback(idle, { timeout: 3000 })
       else setTimeout(idle, 1000)
