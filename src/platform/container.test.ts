@@ -379,9 +379,10 @@ describe('a screen opened first, by a link', () => {
 })
 
 describe('the idle warm-up, when the connection is lost', () => {
-  function fakeWindow() {
+  function fakeWindow(onLine: boolean) {
     const listeners: Array<() => void> = []
     const win = {
+      navigator: { onLine },
       addEventListener: ((type: string, listener: () => void) => {
         if (type === 'online') listeners.push(listener)
       }) as Window['addEventListener'],
@@ -394,33 +395,31 @@ describe('the idle warm-up, when the connection is lost', () => {
     ['throws at once', () => {
       throw new TypeError('Failed to fetch')
     }],
-  ])('that %s throws nothing, is tried again once back online, and is then dropped', async (_name, failing) => {
+  ])('that %s throws nothing and leaves nothing unhandled', async (_name, failing) => {
     const unhandled: unknown[] = []
     const onUnhandled = (reason: unknown) => unhandled.push(reason)
     process.on('unhandledRejection', onUnhandled)
     const task = vi.fn(failing)
-    const { win, online, waiting } = fakeWindow()
+    const { win, waiting } = fakeWindow(true)
     expect(() => warmUp(task, win)).not.toThrow()
     await flushPromises()
-    expect(task).toHaveBeenCalledTimes(1)
-    expect(waiting()).toBe(1)
-    online()
-    await flushPromises()
-    expect(task).toHaveBeenCalledTimes(2)
-    expect(waiting()).toBe(0)
-    online()
-    await flushPromises()
-    expect(task).toHaveBeenCalledTimes(2)
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await new Promise((resolve) => setImmediate(resolve))
     process.off('unhandledRejection', onUnhandled)
+    expect(task).toHaveBeenCalledTimes(1)
+    expect(waiting()).toBe(0)
     expect(unhandled).toEqual([])
   })
 
-  it('that succeeds waits for nothing', async () => {
-    const { win, waiting } = fakeWindow()
+  it('waits while the browser is offline and runs once when it is back', async () => {
+    const { win, online, waiting } = fakeWindow(false)
     const task = vi.fn(async () => undefined)
     warmUp(task, win)
     await flushPromises()
-    expect(waiting()).toBe(0)
+    expect(task).not.toHaveBeenCalled()
+    expect(waiting()).toBe(1)
+    online()
+    online()
+    await flushPromises()
+    expect(task).toHaveBeenCalledTimes(1)
   })
 })

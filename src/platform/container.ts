@@ -89,22 +89,22 @@ export interface ContainerOptions {
 }
 
 /**
- * Runs the idle warm-up. What it fetches is only fetched early: a fetch that
- * fails (the connection went just after start-up) is tried once more when the
- * browser is back online, and otherwise left to the screen that needs it.
+ * Runs the idle warm-up. What it fetches is only fetched early, so a fetch
+ * that fails (the connection went just after start-up) is dropped quietly:
+ * the screen that needs the code asks for it itself. While the browser knows
+ * it is offline the warm-up waits for the connection instead, since Chromium
+ * keeps a module that failed to fetch failed for the page's life.
  */
-export function warmUp(task: () => unknown, win: Pick<Window, 'addEventListener'> = window): void {
-  const attempt = (retry: boolean) => {
-    const failed = () => {
-      if (retry) win.addEventListener('online', () => attempt(false), { once: true })
-    }
+export function warmUp(task: () => unknown, win: Pick<Window, 'addEventListener'> & { navigator: Pick<Navigator, 'onLine'> } = window): void {
+  const run = () => {
     try {
-      void Promise.resolve(task()).catch(failed)
+      void Promise.resolve(task()).catch(() => undefined)
     } catch {
-      failed()
+      // dropped as a failed fetch is
     }
   }
-  attempt(true)
+  if (win.navigator.onLine === false) win.addEventListener('online', run, { once: true })
+  else run()
 }
 
 export function startContainer(el: string | Element, options: ContainerOptions): Router {

@@ -1,4 +1,3 @@
-import type { ToastWrapperInstance } from 'vant'
 import type {
   PlatformServices, ToastOptions, HttpRequest, HttpResponse, TransportError, DrawingSurface, Drawing2D,
 } from './services'
@@ -105,6 +104,7 @@ function canvas(width: number, height: number): DrawingSurface {
 }
 
 type Toasts = typeof import('./overlays/toast')
+type ToastHandle = import('./overlays/toast').ToastHandle
 let toasts: Promise<Toasts> | null = null
 
 /** The toast's code, fetched once; a failed fetch is tried again on the next toast. */
@@ -128,10 +128,10 @@ type ToastKind = 'message' | 'loading'
  */
 function toastSlot() {
   let wanted: ToastKind | null = null
-  let shown: ToastWrapperInstance | null = null
+  let shown: ToastHandle | null = null
   let turn = 0
   return {
-    show(kind: ToastKind, open: (code: Toasts) => ToastWrapperInstance): void {
+    show(kind: ToastKind, open: (code: Toasts) => ToastHandle): void {
       const mine = ++turn
       wanted = kind
       loadToasts().then(
