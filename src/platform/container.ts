@@ -88,12 +88,32 @@ export interface ContainerOptions {
   services?: PlatformServices
 }
 
+/**
+ * Runs the idle warm-up. What it fetches is only fetched early, so a fetch
+ * that fails (the connection went just after start-up) is dropped quietly:
+ * the screen that needs the code asks for it itself. While the browser knows
+ * it is offline the warm-up waits for the connection instead, since Chromium
+ * keeps a module that failed to fetch failed for the page's life.
+ */
+export function warmUp(task: () => unknown, win: Pick<Window, 'addEventListener'> & { navigator: Pick<Navigator, 'onLine'> } = window): void {
+  const run = () => {
+    try {
+      void Promise.resolve(task()).catch(() => undefined)
+    } catch {
+      // dropped as a failed fetch is
+    }
+  }
+  if (win.navigator.onLine === false) win.addEventListener('online', run, { once: true })
+  else run()
+}
+
 export function startContainer(el: string | Element, options: ContainerOptions): Router {
   setServices(options.services ?? createWebServices())
   installSimulatorHook(window as unknown as Record<string, unknown>)
   const router = new Router(options.screens, options.loaders)
   setRouter(router)
   router.history = browserHistory(router)
+  router.home = options.tabBar.items[0]?.route ?? null
 
   onAppShow(() => options.app.onShow())
   onAppShow(() => router.top?.fire('show'))
@@ -129,7 +149,7 @@ export function startContainer(el: string | Element, options: ContainerOptions):
         // Fetched offline, a module can stay failed for the page's life: wait for the network.
         if (navigator.onLine === false) return void window.addEventListener('online', idle, { once: true })
         if (!options.services) void loadToasts().catch(() => undefined)
-        options.whenIdle?.()
+        if (options.whenIdle) warmUp(options.whenIdle)
       }
       if (typeof requestIdleCallback === 'function') requestIdleCallback(idle, { timeout: 3000 })
       else setTimeout(idle, 1000)
