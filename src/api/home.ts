@@ -14,7 +14,7 @@ export const getFlashGoods = (query: FlashGoodsQuery) =>
   get<RecordsPage<Commodity>>('/v1/app/mall/falshsale/commodities', query, { loading: false })
 
 export const getGoodDetail = (query: CommodityDetailQuery) =>
-  get<CommodityDetailResult>('/v1/app/mall/commodity/{commodityId}', query, RECORD)
+  get<CommodityDetailResult>('/v1/app/mall/commodity/{commodityId}', query, { record: ['commodityDetail'] })
 
 export const getFlashsaleDetail = (query: { flashSaleId: Id }) => get('/v1/app/mall/flashsales/{flashSaleId}', query)
 
