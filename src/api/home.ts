@@ -25,7 +25,7 @@ export const getGoodComments = (query: CommentQuery) =>
 
 export const joinCar = (line: CartJoin) => post('/v1/app/mall/carts', line)
 
-export const goodFare = (body: FareRequest) => post<OrderPreview>('/v1/app/mall/order/calculate', body, RECORD)
+export const goodFare = (body: FareRequest) => post<OrderPreview>('/v1/app/mall/order/calculate', body, { record: ['postage'] })
 
 export const overOrder = (order: OrderPlacement) => post<PlacedOrder>('/v1/app/mall/order', order, { record: ['orderId'] })
 
