@@ -12,12 +12,14 @@ import Wallet from './my/wallet/wallet.vue'
 import AllianceHome from './union/union.vue'
 import Bonded from './home/goods/order.vue'
 import DirectMail from './home/goods/orderPay.vue'
+import AllianceAccount from './my/union/my.vue'
 
 const DETAIL = '/v1/app/mall/commodity/88'
 const FARE = '/v1/app/mall/order/calculate'
 const WALLET = '/v1/app/account/wallet'
 const ALLIANCE_HOME = '/v1/app/alliance/home'
 const ADDRESSES = '/v1/app/account/addresses'
+const ALLIANCE_ACCOUNT = '/v1/app/account/alliance'
 
 const commodity = {
   commodityDetail: { commodityName: '湿巾', slideshow: '', salePrice: 5500, originalPrice: 6900, postage: 1000, tradeType: 'BONDED', commissionAmount: 300 },
@@ -68,6 +70,12 @@ const rows: Row[] = [
     name: 'alliance home', screen: AllianceHome, route: 'pages/union/union',
     record: { method: 'GET', path: ALLIANCE_HOME, times: 1, answer: ok({ guessLikeList: [{ commodityId: 5, commodityName: '猜你喜欢的湿巾', salePrice: 100 }] }) },
     buttons: [], unknown: [], loaded: '猜你喜欢的湿巾',
+  },
+  {
+    name: 'alliance account', screen: AllianceAccount, route: 'pages/my/union/my',
+    record: { method: 'GET', path: ALLIANCE_ACCOUNT, times: 1, answer: ok({ nickname: '安', totalAmount: 1234, withdrawAmount: 0, theMonthBonus: 0, bonus: 0 }) },
+    setup: (api) => api.on('GET', '/v1/app/account/alliance/promote/record', ok({ totalNum: 0, list: [] })),
+    buttons: ['提现'], unknown: ['[data-test="total"]'], loaded: '￥12.34',
   },
   {
     name: 'bonded confirmation', screen: Bonded, route: 'pages/home/goods/order', query: { commodities: JSON.stringify([line('BONDED')]) },
