@@ -389,6 +389,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         return dropCall(request, reply, path)
       case 'empty':
         return reply.code(200).header('Content-Type', 'application/json; charset=utf-8').send('')
+      case 'nodata':
+        return reply.send(ok(null))
       case 'delay':
         await sleep(Math.max(0, rule.delayMs ?? 1000))
         return

@@ -59,6 +59,10 @@ describe('fail-next', () => {
       expect(a.status).toBe(200)
       expect(a.text).toBe('')
     }],
+    ['nodata', {}, (a: Answer) => {
+      expect(a.status).toBe(200)
+      expect(a.body).toMatchObject({ resultStatus: true, resultData: null })
+    }],
   ])('mode %s fails the next matching call only', async (mode, extra, check) => {
     server = testServer({ modules: CORE })
     await failNext(server, { path: '/v1/app/mall/home', mode, ...extra })

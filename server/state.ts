@@ -39,7 +39,7 @@ export interface LogEntry {
   answered: boolean
 }
 
-export type FailMode = 'code' | 'http500' | 'delay' | 'drop' | 'notjson' | 'empty'
+export type FailMode = 'code' | 'http500' | 'delay' | 'drop' | 'notjson' | 'empty' | 'nodata'
 
 export interface FailRule {
   /** A request path ("/v1/app/account/order/12") or a route pattern ("/v1/app/account/order/:orderId"). */

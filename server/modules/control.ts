@@ -7,7 +7,7 @@ import { DEMO_ACCOUNT } from '../fixtures/accounts'
 
 export const name = 'control'
 
-const MODES: readonly FailMode[] = ['code', 'http500', 'delay', 'drop', 'notjson', 'empty']
+const MODES: readonly FailMode[] = ['code', 'http500', 'delay', 'drop', 'notjson', 'empty', 'nodata']
 
 /** Epoch ms from ISO text, epoch ms, or epoch ms as text; undefined when it is none of them. */
 export function parseInstant(value: unknown): number | undefined {

@@ -131,6 +131,7 @@ export function useGoodsList(kind: GoodsListKind) {
     topicId: '',
   })
   const pager = usePagedList<Commodity, ListQuery>({
+    id: 'commodityId',
     pageSize: PAGE_SIZE,
     delay: SEARCH_DELAY,
     // The screens wire the bottom; the pull-down is the engine's own new search.

@@ -34,8 +34,8 @@ const top = (router: { stack: Array<{ route: string; query: Record<string, strin
 describe('wallet', () => {
   it.each([
     [{ wallet: 0, awaitIncome: 1, awaitWithdraw: 128800 }, ['0.00', '0.01', '1288.00']],
-    [{}, ['0.00', '0.00', '0.00']],
-    [null, ['0.00', '0.00', '0.00']],
+    // Figures the answer leaves out are not known: nothing is drawn for them, not 0.00.
+    [{ wallet: 100 }, ['1.00', '', '']],
     [{ wallet: 128800, awaitIncome: 35600, awaitWithdraw: 987650 }, ['1288.00', '356.00', '9876.50']],
   ])('shows %j as %j', async (answer, shown) => {
     await open(WalletScreen, 'pages/my/wallet/wallet', {}, (api) => api.on('GET', WALLET, ok(answer)))
@@ -43,7 +43,29 @@ describe('wallet', () => {
   })
 
   it.each([
-    [0, false], [undefined, false], [-100, false], [1, true],
+    ['without its balance', {}],
+    ['without data', null],
+  ])('a wallet answered %s shows no figures and a retry, with both buttons off until it loads', async (_name, answer) => {
+    const { api, router } = await open(WalletScreen, 'pages/my/wallet/wallet', {}, (api) => {
+      api.once('GET', WALLET, ok(answer))
+      api.on('GET', WALLET, ok({ wallet: 128800, awaitIncome: 0, awaitWithdraw: 0 }))
+    })
+    expect(el('.wallet__balance')).toBeNull()
+    expect(document.body.textContent).not.toContain('0.00')
+    const buttons = [...document.querySelectorAll<HTMLButtonElement>('.wallet__btn')]
+    expect(buttons.map((b) => [b.textContent, b.disabled])).toEqual([['充值', true], ['提现', true]])
+    buttons.forEach((b) => b.click())
+    await settle()
+    expect(router.stack.map((e) => e.route)).toEqual(['pages/my/my', 'pages/my/wallet/wallet'])
+    el('[data-test="retry"]').click()
+    await settle()
+    expect(api.sent('GET', WALLET)).toHaveLength(2)
+    expect(el('.wallet__balance').textContent).toBe('1288.00')
+    expect(buttons.every((b) => b.isConnected && !b.disabled)).toBe(true)
+  })
+
+  it.each([
+    [0, false], [-100, false], [1, true],
   ])('"提现" with a balance of %s pushes the withdraw screen: %s', async (balance, pushes) => {
     const { t, router } = await open(WalletScreen, 'pages/my/wallet/wallet', {}, (api) => api.on('GET', WALLET, ok(balance === undefined ? {} : { wallet: balance })))
     ;[...document.querySelectorAll<HTMLElement>('.wallet__btn')].find((b) => b.textContent === '提现')!.click()
