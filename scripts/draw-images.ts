@@ -758,6 +758,20 @@ const EO = '#B8CBD3' // outline of empty-state objects
 const EF = '#FFFFFF'
 const EA = '#7ACBD7' // their accent
 
+// ---- the picture a record shows when its own is missing: a pale frame with a landscape glyph
+add(
+  'home/picture_none.png',
+  300,
+  doc(
+    150,
+    150,
+    `<rect width="150" height="150" fill="#F2F5F7"/>` +
+      `<rect x="43" y="48" width="64" height="54" rx="7" fill="#fff" stroke="${EO}" stroke-width="3"/>` +
+      `<circle cx="90" cy="64" r="6" fill="${EA}"/>` +
+      `<path d="M47 96l19-22 13 14 8-8 16 16z" fill="${EO}"/>`,
+  ),
+)
+
 add(
   'home/coupon_no.png',
   400,

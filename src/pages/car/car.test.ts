@@ -4,6 +4,7 @@ import { installTestPlatform, installTestRouter, mountPage, ok, fail, requestDou
 import { parseJsonQuery } from '@/platform'
 import { SCREENS } from '@/app/screens'
 import type { CartItem, OrderLine } from '@/api/types'
+import { image } from '@/utils/images'
 import CarScreen from './car.vue'
 
 const CART = '/v1/app/account/cart'
@@ -112,6 +113,14 @@ describe('the purchase-list tab', () => {
     expect((rows()[2].querySelector('input') as HTMLInputElement).value).toBe('2')
     await settle(1000)
     expect(api.sent('POST', CART).map((r) => r.body)).toEqual([{ commodityId: 2, commodityQty: 2, skuId: 201 }])
+  })
+})
+
+describe('pictures of the lines', () => {
+  it('a line without its picture shows the placeholder; one with a picture keeps it', async () => {
+    await open({ lines: [item(1, 11, { commodityPicture: '' }), item(2, 21)] })
+    const shown = rows().map((row) => row.querySelector('img')?.getAttribute('src'))
+    expect(shown).toEqual([image('static/images/home/picture_none.png'), '/p/2.png'])
   })
 })
 

@@ -4,6 +4,8 @@ import { emit, parseJsonQuery } from '@/platform'
 import { SCREENS } from '@/app/screens'
 import type { Address, Commodity, CommodityDetailResult } from '@/api/types'
 import Detail from './detail.vue'
+import OrderScreen from './order.vue'
+import OrderPayScreen from './orderPay.vue'
 
 const DETAIL = '/mall/commodity/88'
 const LIKE = '/mall/commodity/like'
@@ -227,6 +229,41 @@ describe('goods detail: the fare', () => {
   })
 })
 
+describe('goods detail: an address without a usable id', () => {
+  it.each<[string, Address['addressId']]>([['text "0"', '0'], ['the number 0', 0], ['empty text', '']])(
+    'a default whose id is %s is no address: "请选择地址", no fare, the chooser marks none, the purchase hands {}',
+    async (_name, addressId) => {
+      const { api, router } = await open({ addresses: [{ ...home, addressId }] })
+      expect(text('[data-test="address"]')).toContain('请选择地址')
+      await tap('[data-test="buy"]')
+      await choose([0, 1], [1, 0])
+      await tap('[data-test="close"]')
+      expect(api.sent('POST', FARE)).toHaveLength(0)
+      await tap('[data-test="buy"]')
+      await tap('[data-test="main"]')
+      expect(parseJsonQuery(top(router).query.address, null)).toEqual({})
+      router.navigateBack()
+      await settle(600)
+      await tap('[data-test="address"]')
+      expect(top(router).query).toEqual({ pageType: 'select', addressId: '' })
+    },
+  )
+
+  it('an address chosen with id "0" is none as well', async () => {
+    const { api, router } = await open()
+    await tap('[data-test="buy"]')
+    await choose([0, 1], [1, 0])
+    await tap('[data-test="close"]')
+    const asked = api.sent('POST', FARE).length
+    await tap('[data-test="address"]')
+    emit('address', { ...home, addressId: '0' })
+    await settle()
+    expect(text('[data-test="address"]')).toContain('请选择地址')
+    expect(api.sent('POST', FARE)).toHaveLength(asked)
+    expect(top(router).route).toBe('pages/my/address/addressList')
+  })
+})
+
 describe('goods detail: the popup', () => {
   it('checks the SKU and the quantity before anything is sent', async () => {
     const { t, api, entry } = await open()
@@ -309,6 +346,34 @@ describe('goods detail: buying', () => {
       },
     ])
     expect(parseJsonQuery(query.address, null)).toEqual(home)
+  })
+
+  it.each([
+    ['BONDED', OrderScreen],
+    ['DIRECTMAIL', OrderPayScreen],
+  ] as const)('%s: one tap on the picker, one calculation; a new address one more, a coupon none', async (tradeType, Confirmation) => {
+    const { api, router } = await open({ setup: (api) => api.on('GET', DETAIL, ok(result({ tradeType }))) })
+    await tap('[data-test="buy"]')
+    await choose([0, 1], [1, 0])
+    api.on('POST', FARE, ok({ postage: 600, totalAmount: 8000, usableCoupons: [], commodities: [] }))
+    const before = api.sent('POST', FARE).length
+    await tap('[data-test="main"]')
+    const { route, query } = top(router)
+    await mountPage(Confirmation, { route, query, router })
+    await settle(5)
+    const asked = api.sent('POST', FARE).slice(before)
+    expect(asked.map((r) => (r.body as { addressId?: unknown }).addressId)).toEqual([31])
+
+    ;(document.querySelector('.order-address') as HTMLElement).click()
+    emit('address', { ...home, addressId: 99 })
+    await settle(5)
+    expect(api.sent('POST', FARE).slice(before).map((r) => (r.body as { addressId?: unknown }).addressId)).toEqual([31, 99])
+    router.navigateBack()
+    await settle(600)
+    ;(document.querySelector('[data-test="coupon"]') as HTMLElement).click()
+    emit('coupon', { couponReceiveId: 9, couponName: '立减5元', couponType: 'REBATE', deductAmount: 500, couponLimit: 0, deadlineType: 'TIME_RANGE', startTime: '' })
+    await settle(5)
+    expect(api.sent('POST', FARE).slice(before)).toHaveLength(2)
   })
 
   it('another trade type opens nothing; without an address the query carries {}', async () => {
