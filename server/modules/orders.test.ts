@@ -201,21 +201,22 @@ describe('stock', () => {
   const cancel = (orderId: unknown) => server.call('POST', `/v1/app/account/order/${String(orderId)}/cancel`, { token: demo })
 
   it.each([
-    ['cancelling it', async (orderId: unknown) => void (await cancel(orderId))],
-    ['cancelling it once paid', async (orderId: unknown) => {
+    ['cancelling it', async (orderId: unknown) => void (await cancel(orderId)), 80],
+    ['cancelling it once paid', async (orderId: unknown): Promise<void> => {
       await server.call('POST', `/__control/orders/${String(orderId)}/pay`, { body: {} })
       expect((await cancel(orderId)).body.resultStatus).toBe(true)
-    }],
-    ['its payment deadline passing, seen by the goods detail alone', async () => state.setClock(NOON + 31 * 60 * 1000)],
-  ])('is taken on placing and given back once on %s', async (_, release) => {
+    }, 80],
+    // The seeded unpaid order 4023 (one of 1006, due two minutes after the reset) lapses with it.
+    ['its payment deadline passing, seen by the goods detail alone', async () => state.setClock(NOON + 31 * 60 * 1000), 81],
+  ] as Array<[string, (orderId: unknown) => Promise<void> | void, number]>)('is taken on placing and given back once on %s', async (_, release, left) => {
     const placed = (await place(direct(30))).body
     expect(placed.resultStatus).toBe(true)
     expect(await stockOf(1006, 100601)).toBe(50)
     await release(placed.resultData.orderId)
-    expect(await stockOf(1006, 100601)).toBe(80)
+    expect(await stockOf(1006, 100601)).toBe(left)
     // Nothing given back twice: a later read or a second cancel leaves it.
     await cancel(placed.resultData.orderId)
-    expect(await stockOf(1006, 100601)).toBe(80)
+    expect(await stockOf(1006, 100601)).toBe(left)
   })
 
   it('lets two orders share the last units only as far as they go', async () => {
