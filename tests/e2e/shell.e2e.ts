@@ -52,7 +52,7 @@ test('each tab opens its screen with its item marked; the middle button slides i
     await tabItem(page, text).click()
     await expect(screen(page, route)).toBeVisible()
     await expect(tabItem(page, text)).toHaveAttribute('aria-current', 'page')
-    await expect(page.locator('.native-tabbar .tabbar-item[aria-selected="true"]')).toHaveCount(1)
+    await expect(page.locator('.native-tabbar .tabbar-item[aria-current="page"]')).toHaveCount(1)
   }
   await tabItem(page, '代购单').click()
   await shot(page, 'shell-tab-car')
