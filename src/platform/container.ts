@@ -7,6 +7,7 @@ import { setServices, type PlatformServices } from './services'
 import { createWebServices, loadToasts } from './web'
 import { whenNetworkQuiet } from './network'
 import { installSimulatorHook } from './simulator'
+import { installKeyboardAccess } from './keyboard'
 import { onAppShow, fireAppShow, onAppHide, fireAppHide } from './appEvents'
 import './container.css'
 
@@ -123,6 +124,7 @@ export function startContainer(el: string | Element, options: ContainerOptions):
     else fireAppHide()
   })
   followKeyboardOption(router)
+  installKeyboardAccess()
 
   const vue = createApp(Container, { router, tabBar: options.tabBar })
   for (const plugin of options.plugins ?? []) vue.use(plugin)

@@ -227,7 +227,7 @@ describe('the address form', () => {
     expect(document.querySelector('.add-address__photos')?.textContent).toContain('已上传')
     expect(t.lastToast()).toBe('地址必填')
     expect(api.sent('POST', ADDRESSES)).toHaveLength(0)
-    expect(document.querySelector('.add-address__switch')?.getAttribute('aria-checked')).toBe('true')
+    expect(document.querySelector('.add-address__default[role="switch"]')?.getAttribute('aria-checked')).toBe('true')
   })
 
   it('the photo screen gets the current links, and its answer replaces them; the listener goes with the answer', async () => {
