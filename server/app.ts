@@ -11,6 +11,7 @@ import { pictureHeaders, pictureUrl, qrPicture, registerPictureRoutes } from './
 import type { Call, Handler, ModuleContext, Query, ServerModule } from './context'
 import { checkCall, hasControlCharacter, refusalText, type Checks } from './checks'
 import { fingerprint } from './secrets'
+import { isRecord } from '../src/utils/record'
 import { modules as defaultModules } from './modules/index'
 import { chooseEncoding, compress, COMPRESS_FROM } from './compression'
 import { DEFAULT_MAP_PORTS, registerMapPages, startMapServers } from './modules/tiles'
@@ -82,10 +83,6 @@ interface CallInfo {
 function firstHeader(value: string | string[] | undefined): string | null {
   const text = Array.isArray(value) ? value[0] : value
   return text ? text : null
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function absolutise(value: unknown, origin: string): unknown {

@@ -2,7 +2,7 @@ import { computed, reactive, ref, onScopeDispose } from 'vue'
 import { onReachBottom, onUnload } from '@/platform'
 import type { Envelope } from '@/api/types'
 import { readPage, type PageShape } from '@/api/pages'
-import { createPagedList, pagedState } from '@/utils/pagedList'
+import { createPagedList, pagedState, PAGE_SIZE } from '@/utils/pagedList'
 import { usePullDown } from './usePullDown'
 
 /**
@@ -31,8 +31,6 @@ export interface PagedListSetup<T, Q> {
   /** The first page of the current list settled, answered or failed. */
   onFirstSettled?: (ok: boolean) => void
 }
-
-export const PAGE_SIZE = 20
 
 /**
  * The paged list of a screen. Call it in `<script setup>`; it answers the

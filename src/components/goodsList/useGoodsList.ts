@@ -62,7 +62,6 @@ import {
 
 export type { GoodsListKind, ListQuery } from './goodsQuery'
 
-export const PAGE_SIZE = 20
 /** Between a new search and its page-1 request; a further new search restarts it. */
 export const SEARCH_DELAY = 300
 /** The pull-down indicator stays this long. */
@@ -131,7 +130,6 @@ export function useGoodsList(kind: GoodsListKind) {
     topicId: '',
   })
   const pager = usePagedList<Commodity, ListQuery>({
-    pageSize: PAGE_SIZE,
     delay: SEARCH_DELAY,
     // The screens wire the bottom; the pull-down is the engine's own new search.
     pullDown: false,
