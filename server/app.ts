@@ -5,18 +5,15 @@ import { resolve } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
 import type { Socket } from 'node:net'
 import { catalogue, findEndpoint, normalisePath, routeKey, UPLOAD_PATH, type Endpoint, type Method } from './catalogue'
-import { ApiError, ErrorCodes, Messages, fail, isEnvelope, ok, type Envelope } from './envelope'
+import { ApiError, ErrorCodes, Messages, fail, isEnvelope, ok } from './envelope'
 import { State, type LogEntry } from './state'
 import { pictureHeaders, pictureUrl, qrPicture, registerPictureRoutes } from './pictures'
 import type { Call, Handler, ModuleContext, Query, ServerModule } from './context'
 import { checkCall, hasControlCharacter, refusalText, type Checks } from './checks'
-import { fingerprint } from './secrets'
 import { isRecord } from '../src/utils/record'
 import { modules as defaultModules } from './modules/index'
 import { chooseEncoding, compress, COMPRESS_FROM } from './compression'
 import { DEFAULT_MAP_PORTS, registerMapPages, startMapServers } from './modules/tiles'
-
-export { ok, fail }
 
 export interface ServerOptions {
   /** Registers the control API under /__control/ (development and tests only). */
@@ -567,6 +564,3 @@ export async function startServer(options: ServerOptions & { port?: number } = {
   const port = address && typeof address === 'object' ? address.port : 0
   return { app, url: `http://127.0.0.1:${port}`, port, ...(map ? { map: { libPort: map.libPort, tilePort: map.tilePort } } : {}) }
 }
-
-export type { Envelope }
-export { fingerprint }

@@ -100,5 +100,3 @@ export function usePagedList<T, Q = undefined>(setup: PagedListSetup<T, Q>) {
   onScopeDispose(() => pager.dispose())
   return list
 }
-
-export type PagedListHandle<T> = ReturnType<typeof usePagedList<T>>

@@ -118,11 +118,6 @@ export function withoutQuantity<T extends { attrs?: Record<string, string> }>(li
   })
 }
 
-/** The seconds from `now` to the deadline, fraction included, or null without one. */
-export function secondsTo(deadline: number | null, now = Date.now()): number | null {
-  return deadline === null ? null : (deadline - now) / 1000
-}
-
 // ---------------------------------------------------------------- tracking
 
 const TRACKING_LABELS: Record<string, string> = {
