@@ -6,17 +6,15 @@ import { setTimeout as sleep } from 'node:timers/promises'
 import type { Socket } from 'node:net'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { catalogue, findEndpoint, normalisePath, routeKey, UPLOAD_PATH, type Endpoint, type Method } from './catalogue'
-import { ApiError, ErrorCodes, Messages, fail, isEnvelope, ok, type Envelope } from './envelope'
+import { ApiError, ErrorCodes, Messages, fail, isEnvelope, ok } from './envelope'
 import { State, type LogEntry } from './state'
 import { pictureHeaders, pictureUrl, qrPicture, registerPictureRoutes } from './pictures'
 import type { Call, Handler, ModuleContext, Query, ServerModule } from './context'
 import { checkCall, hasControlCharacter, refusalText, type Checks } from './checks'
-import { fingerprint } from './secrets'
+import { isRecord } from '../src/utils/record'
 import { modules as defaultModules } from './modules/index'
 import { chooseEncoding, compress, COMPRESS_FROM } from './compression'
 import { DEFAULT_MAP_PORTS, registerMapPages, startMapServers } from './modules/tiles'
-
-export { ok, fail }
 
 export interface ServerOptions {
   /** Registers the control API under /__control/ (development and tests only). */
@@ -83,10 +81,6 @@ interface CallInfo {
 function firstHeader(value: string | string[] | undefined): string | null {
   const text = Array.isArray(value) ? value[0] : value
   return text ? text : null
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function absolutise(value: unknown, origin: string): unknown {
@@ -588,6 +582,3 @@ export async function startServer(options: ServerOptions & { port?: number } = {
   const port = address && typeof address === 'object' ? address.port : 0
   return { app, url: `http://127.0.0.1:${port}`, port, ...(map ? { map: { libPort: map.libPort, tilePort: map.tilePort } } : {}) }
 }
-
-export type { Envelope }
-export { fingerprint }

@@ -19,6 +19,7 @@
  *   [rule]   a non-empty list, each entry holding the rule or shape
  *   { ... }  a record holding the shape (fields the shape does not name are let through)
  */
+import { isRecord } from '../src/utils/record'
 
 /**
  * The most any amount a call carries may be, in cents (one thousand million
@@ -52,7 +53,6 @@ export function hasControlCharacter(text: string): boolean {
   for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) < 0x20) return true
   return false
 }
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 function wholeNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : undefined

@@ -97,15 +97,6 @@ function syncCounter(state: State, accountId: number): void {
   if (account) account.unreadNoticeNum = unreadCount(state, accountId)
 }
 
-/** Puts a new unread notice at the top of an account's list, dated now. */
-export function addNotice(state: State, accountId: number, notice: Pick<Notice, 'noticeType' | 'notifyContent' | 'orderId'>): StoredNotice {
-  const book = bookOf(state)
-  const stored: StoredNotice = { ...notice, noticeId: book.nextId++, createTime: dateTimeText(state.now()), readStatus: false }
-  book.byAccount.set(accountId, [stored, ...noticesOf(state, accountId)])
-  syncCounter(state, accountId)
-  return stored
-}
-
 export function register(ctx: ModuleContext): void {
   const { ok, fail, state } = ctx
   books.set(

@@ -41,8 +41,6 @@ export const WECHAT_APP_ID = 'wx-tolvane-dev'
 export const WECHAT_PARTNER_ID = '1900000109'
 export const ALIPAY_APP_ID = '2021000000000000'
 
-export type PaymentOutcome = 'success' | 'fail' | 'cancel'
-
 export interface WeChatFields {
   prepay_id: string
   partnerid: string

@@ -97,12 +97,6 @@ interface AllianceStore {
 
 const stores = new WeakMap<State, () => AllianceStore>()
 
-function storeOf(state: State): AllianceStore {
-  const store = stores.get(state)
-  if (!store) throw new Error('the union module is not registered on this server')
-  return store()
-}
-
 function seed(state: State): AllianceStore {
   let nextShareId = 1
   const demoShares = demoShareList().map((item) => ({ ...item, shareId: nextShareId++ }))
@@ -185,11 +179,6 @@ export function flashInfoOf(state: State, commodityId: number | string): FlashEx
   return info as FlashExtendInfo
 }
 
-/** The account's resale order of this id, for the order detail. */
-export function saleOrderOf(state: State, accountId: number, orderId: number | string): OrderSummary | undefined {
-  return (storeOf(state).sales.get(accountId) ?? []).find((order) => String(order.orderId) === String(orderId))
-}
-
 /** The account's resale order as the order detail answers it, or undefined. */
 export function saleOrderDetail(state: State, accountId: number, orderId: number | string): OrderDetailResult | undefined {
   const order = stores.get(state)?.().sales.get(accountId)?.find((o) => String(o.orderId) === String(orderId))
@@ -212,12 +201,6 @@ export function saleOrderDetail(state: State, accountId: number, orderId: number
     orderAddress: { ...SALE_CONSIGNEE },
     packages: [],
   }
-}
-
-/** The ids of every resale order, which the order list leaves out. */
-export function isSaleOrder(state: State, orderId: number | string): boolean {
-  for (const orders of storeOf(state).sales.values()) if (orders.some((order) => String(order.orderId) === String(orderId))) return true
-  return false
 }
 
 // ---------------------------------------------------------------- answers

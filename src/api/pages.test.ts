@@ -38,7 +38,7 @@ describe('reading pages and lists', () => {
   })
 
   it('keeps only records from a list, and [] from anything else', () => {
-    expect(recordsOf([{ a: 1 }, null, 3, { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }])
+    expect(recordsOf([{ a: 1 }, null, 3, [{ c: 3 }], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }])
     expect(recordsOf(null)).toEqual([])
     expect(recordsOf({ list: [] })).toEqual([])
     expect(listField({ searchList: [null, { a: 1 }] }, 'searchList')).toEqual([{ a: 1 }])

@@ -7,6 +7,7 @@
  *   const page = readPage<Commodity>(answer.resultData, 'commodityId')   // null: not a page at all
  *   const tree = recordsOf<Category>(answer.resultData)    // [] for anything but a list
  */
+import { isRecord } from '@/utils/record'
 import type { CommoditiesPage, PagedList, RecordsPage } from './types'
 
 /** A page as the screens use it: its entries and the number the whole query matches. */
@@ -20,10 +21,6 @@ export interface Page<T> {
 
 /** Any of the server's page shapes. */
 export type PageShape<T> = PagedList<T> | RecordsPage<T> | CommoditiesPage<T> | { total?: number; list?: T[] }
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The record entries of a list; anything that is not a list gives []. */
 export function recordsOf<T>(value: unknown): T[] {

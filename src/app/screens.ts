@@ -125,12 +125,6 @@ declare module '@/platform/navigation' {
   interface KnownRoutes extends Record<Route, true> {}
 }
 
-export const WINDOW_DEFAULTS = {
-  navigationBarTextStyle: 'black',
-  navigationBarBackgroundColor: '#F8F8F8',
-  backgroundColor: '#F8F8F8',
-} as const
-
 const icon = (name: string) => image(`static/images/tabs/${name}.png`)
 
 export const TAB_BAR: TabBarConfig = {

@@ -2,7 +2,7 @@ import { computed, reactive, ref, onScopeDispose } from 'vue'
 import { onReachBottom, onUnload } from '@/platform'
 import type { Envelope } from '@/api/types'
 import { readPage, type PageShape } from '@/api/pages'
-import { allAsked, createPagedList, pagedState } from '@/utils/pagedList'
+import { allAsked, createPagedList, pagedState, PAGE_SIZE } from '@/utils/pagedList'
 import { usePullDown } from './usePullDown'
 
 /**
@@ -33,8 +33,6 @@ export interface PagedListSetup<T, Q> {
   /** The first page of the current list settled, answered or failed. */
   onFirstSettled?: (ok: boolean) => void
 }
-
-export const PAGE_SIZE = 20
 
 /**
  * The paged list of a screen. Call it in `<script setup>`; it answers the
@@ -104,5 +102,3 @@ export function usePagedList<T, Q = undefined>(setup: PagedListSetup<T, Q>) {
   onScopeDispose(() => pager.dispose())
   return list
 }
-
-export type PagedListHandle<T> = ReturnType<typeof usePagedList<T>>

@@ -1,6 +1,6 @@
 import { computed, reactive, shallowRef, ref } from 'vue'
 import type { Envelope } from '@/api/types'
-import { isRecord } from '@/api/pages'
+import { isRecord } from '@/utils/record'
 import { useLatestAnswer } from './useLatestAnswer'
 
 /**

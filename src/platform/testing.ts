@@ -97,7 +97,6 @@ export function installTestPlatform(): TestPlatform {
       get: (key) => (t.store.has(key) ? (t.store.get(key) as string) : null),
       set: (key, text) => void t.store.set(key, text),
       remove: (key) => void t.store.delete(key),
-      clear: () => t.store.clear(),
     },
     http: async (request) => {
       t.requests.push(request)

@@ -199,7 +199,6 @@ export function createWebServices(): PlatformServices {
       get: (key) => localStorage.getItem(key),
       set: (key, text) => localStorage.setItem(key, text),
       remove: (key) => localStorage.removeItem(key),
-      clear: () => localStorage.clear(),
     },
     async http(request: HttpRequest): Promise<HttpResponse> {
       return withTimeout(request.timeout, async (signal) => {

@@ -6,9 +6,7 @@
 import { parseJsonQuery, type Query } from '@/platform'
 import type { AccountCoupon, Address, OrderLine } from '@/api/types'
 import { yuanToCents } from './money'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
+import { isRecord } from './record'
 
 /** A line on a confirmation: the resale price of one unit in yuan, as held or typed. */
 export type HeldLine = Omit<OrderLine, 'procurementAmount'> & { procurementAmount: string }

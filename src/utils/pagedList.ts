@@ -29,6 +29,9 @@
  *   `next()` asks the same page again.
  */
 
+/** The entries a page asks for unless its list says otherwise. */
+export const PAGE_SIZE = 20
+
 export interface PageAnswer<T> {
   items: T[]
   /** The number of entries the whole query matches, null when unknown; read from page 1 only. */
@@ -98,7 +101,7 @@ function countOf(total: unknown): number | null {
 
 export function createPagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T, Q> {
   const state = options.state ?? pagedState<T>()
-  const pageSize = options.pageSize ?? 20
+  const pageSize = options.pageSize ?? PAGE_SIZE
   const defaultDelay = options.delay ?? 0
 
   let generation = 0
