@@ -22,6 +22,7 @@ const BUDGET = {
   screenChunk: 30 * KB,
   score: 0.98,
   lcpRatio: 1.5,
+  a11y: 1,
   appendMs: 150,
   slowFrames: 0.02,
 }
@@ -105,9 +106,9 @@ async function lighthouse(url) {
   for (let i = 0; i < RUNS; i++) {
     const chrome = await launch({ chromePath: executablePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] })
     try {
-      const result = await lh(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+      const result = await lh(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] })
       const audit = (id) => result.lhr.audits[id]?.numericValue ?? NaN
-      runs.push({ score: result.lhr.categories.performance.score, fcp: audit('first-contentful-paint'), lcp: audit('largest-contentful-paint'), tbt: audit('total-blocking-time') })
+      runs.push({ score: result.lhr.categories.performance.score, fcp: audit('first-contentful-paint'), lcp: audit('largest-contentful-paint'), tbt: audit('total-blocking-time'), a11y: result.lhr.categories.accessibility.score })
     } finally {
       await chrome.kill()
     }
@@ -198,6 +199,7 @@ async function firstScreens() {
     console.log(`  FCP ${ms(lhApp.fcp)} (bare ${ms(lhBare.fcp)}), LCP ${ms(lhApp.lcp)} (bare ${ms(lhBare.lcp)}), TBT ${ms(lhApp.tbt)} (bare ${ms(lhBare.tbt)})`)
     const ratio = lhApp.lcp / lhBare.lcp
     report('LCP, times the bare page\'s', ratio, (n) => `${n.toFixed(2)}x`, `<= ${BUDGET.lcpRatio}x`, ratio <= BUDGET.lcpRatio)
+    report('Lighthouse accessibility', lhApp.a11y, (n) => n.toFixed(2), `>= ${BUDGET.a11y.toFixed(2)}`, lhApp.a11y >= BUDGET.a11y)
   }
 }
 

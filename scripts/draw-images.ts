@@ -27,11 +27,11 @@ const fontFiles = [CJK_FILE, LATIN_FILE].filter((f) => existsSync(f))
 
 // ---------------------------------------------------------------- palette
 
-/** The palette of src/static/app.css (`--tv-*`), so the pictures and the screens share their colours. */
+/** The pictures' colours from the palette in src/static/app.css (`--tv-art-*`): the values they were drawn with. */
 function palette(): Record<string, string> {
   const css = readFileSync(new URL('../src/static/app.css', import.meta.url), 'utf8')
   const found: Record<string, string> = {}
-  for (const [, name, value] of css.matchAll(/--tv-([a-z0-9-]+):\s*(#[0-9a-fA-F]{6})/g)) found[name] = value.toUpperCase()
+  for (const [, name, value] of css.matchAll(/--tv-art-([a-z0-9-]+):\s*(#[0-9a-fA-F]{6})/g)) found[name] = value.toUpperCase()
   return found
 }
 const P = palette()

@@ -9,6 +9,7 @@ ensureDependencies(root)
 ensureChromium()
 
 const node = process.execPath
+const STYLELINT = ['node_modules/stylelint/bin/stylelint.mjs', 'src/**/*.{css,vue}', 'mappage/**/*.html']
 let passed = 0
 let failed = 0
 const failures = []
@@ -52,7 +53,14 @@ rmSync('test-results', { recursive: true, force: true })
 mkdirSync('test-results', { recursive: true })
 
 step('type check', ['node_modules/vue-tsc/bin/vue-tsc.js', '--noEmit', '-p', 'tsconfig.json'])
-step('lint', ['node_modules/eslint/bin/eslint.js', '.'])
+// The code's rules, then the styles' (colours only from the palette): one step, failed by either.
+const codeLinted = run('lint (code)', ['node_modules/eslint/bin/eslint.js', '.'])
+const stylesLinted = run('lint (styles)', STYLELINT)
+if (codeLinted && stylesLinted) passed++
+else {
+  failed++
+  failures.push('lint')
+}
 
 const unitOk = run('unit and screen tests', [
   'node_modules/vitest/vitest.mjs', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json',

@@ -127,11 +127,12 @@ declare module '@/platform/navigation' {
 
 const icon = (name: string) => image(`static/images/tabs/${name}.png`)
 
+// The colours are the palette's (src/static/app.css), so the labels keep its contrast.
 export const TAB_BAR: TabBarConfig = {
-  color: '#666666',
-  selectedColor: '#0993A8',
-  backgroundColor: '#ffffff',
-  borderColor: '#ffffff',
+  color: 'var(--tv-grey)',
+  selectedColor: 'var(--tv-theme)',
+  backgroundColor: 'var(--tv-white)',
+  borderColor: 'var(--tv-white)',
   height: 80,
   fontSize: 10,
   iconWidth: 24,
