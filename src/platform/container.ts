@@ -148,10 +148,7 @@ export function startContainer(el: string | Element, options: ContainerOptions):
     .then(() => whenNetworkQuiet())
     .then(() => {
       const idle = () => {
-        // Fetched offline, a module can stay failed for the page's life: wait for the network.
-        if (navigator.onLine === false) return void window.addEventListener('online', idle, { once: true })
-        if (!options.services) void loadToasts().catch(() => undefined)
-        if (options.whenIdle) warmUp(options.whenIdle)
+        warmUp(() => Promise.all([options.services ? undefined : loadToasts(), options.whenIdle?.()]))
       }
       if (typeof requestIdleCallback === 'function') requestIdleCallback(idle, { timeout: 3000 })
       else setTimeout(idle, 1000)
