@@ -83,6 +83,7 @@ describe('home tab: feed', () => {
     expect(dots()).toHaveLength(2)
     // A dot is a button a finger can tap: it shows its banner.
     dots()[1].click()
+    // Only the look marks the dot of the banner shown.
     await vi.waitFor(() => expect(dots()[1].className).toContain('home__dot--on'))
     byRole(document, 'button', '广告1').element.click()
     expect(top(router).route).toBe(route)
