@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { fail, installTestPlatform, installTestRouter, mountPage, ok, requestDouble, settle, type RequestDouble } from '@/platform/testing'
+import { byRole, fail, installTestPlatform, installTestRouter, mountPage, ok, requestDouble, settle, type RequestDouble } from '@/platform/testing'
 import { SCREENS } from '@/app/screens'
 import * as my from '@/api/my'
 import OrderDetail from './my/order/detail.vue'
@@ -27,9 +27,11 @@ async function type(selector: string, value: string) {
   input.dispatchEvent(new Event('input'))
   await settle()
 }
+/** Presses the shown button of that name (hidden dialogs keep theirs out of reach). */
+const press = (name: string) => byRole(document, 'button', name).element.click()
 async function confirmModal() {
   await settle()
-  click('.m-modal__btn--ok')
+  press('确认')
   await settle()
 }
 
@@ -51,7 +53,7 @@ const CASES: Record<string, Case> = {
     route: 'pages/my/order/evaluate',
     query: { data: JSON.stringify({ orderId: 7, commodities: [LINE] }) },
     answers: () => undefined,
-    act: async () => click('.evaluate__publish'),
+    act: async () => press('发布'),
     message: '发布成功！',
     delay: 1000,
   },
@@ -88,7 +90,7 @@ const CASES: Record<string, Case> = {
     act: async () => {
       click('[data-test="courier"]')
       await settle()
-      click('.van-picker__confirm')
+      press('确认')
       await type('[data-test="number"]', 'X9')
       tap('保存')
     },
@@ -103,7 +105,7 @@ const CASES: Record<string, Case> = {
     act: async () => {
       await type('input[name="phoneNumber"]', '13900139000')
       await type('input[name="code"]', '123456')
-      click('.recover__button')
+      press('下一步')
     },
     message: '设置成功！',
     delay: 500,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble, settle, type RequestDouble } from '@/platform/testing'
+import { allByRole, byRole, byText, installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble, settle, type RequestDouble } from '@/platform/testing'
 import { emit, parseJsonQuery } from '@/platform'
 import { SCREENS } from '@/app/screens'
 import type { Address, Commodity, CommodityDetailResult } from '@/api/types'
@@ -103,11 +103,12 @@ describe('goods detail: what it shows', () => {
     expect(text('[data-test="chosen"]')).toContain('请选择规格')
     expect(text('[data-test="address"]')).toContain('浙江省杭州市西湖区 文三路1号')
     expect(text('[data-test="review-head"]')).toBe('评价4596%好评率')
-    expect(document.querySelectorAll('[data-test="like-list"] .good')).toHaveLength(20)
+    expect(allByRole($('[data-test="like-list"]') as HTMLElement, 'button')).toHaveLength(20)
   })
 
   it('one picture shows without a swiper, reading 1 /1', async () => {
     await open({ setup: (api) => api.on('GET', DETAIL, ok(result({ slideshow: 'https://img.test/1.png' }))) })
+    // A swiper is only something a finger drags: nothing in it reads or names it.
     expect($('.detail__swipe')).toBeNull()
     expect(text('[data-test="counter"]')).toBe('1 /1')
   })
@@ -124,7 +125,8 @@ describe('goods detail: what it shows', () => {
     expect($('[data-test="loading"]')).toBeNull()
     api.held[0].release(ok(changed))
     await settle(5)
-    expect(text('.detail__name')).toBe('湿巾')
+    expect(byText(document, '湿巾').exists()).toBe(true)
+    expect(document.body.textContent).not.toContain('改了名字')
     expect(text('[data-test="recommended"]')).toContain('新推荐')
     expect($('[data-test="coupon-cell"]')).toBeNull()
     expect(api.sent('GET', LIKE).map((r) => r.query.pageNo)).toEqual(['1', '1'])
@@ -281,7 +283,7 @@ describe('goods detail: the popup', () => {
     await settle(5)
     await tap('[data-test="join"]')
     await settle(5)
-    expect(($('.number-input__field') as HTMLInputElement).value).toBe('0')
+    expect((byRole(document, 'textbox', '数量').element as HTMLInputElement).value).toBe('0')
     await tap('[data-test="main"]')
     expect(t.lastToast()).toBe('购买数量不能为空')
     expect(api.sent('POST', JOIN)).toHaveLength(0)
@@ -316,6 +318,7 @@ describe('goods detail: the popup', () => {
   it('the back key closes the popup and the screen stays; the mask does not close it', async () => {
     const { entry } = await open()
     await tap('[data-test="buy"]')
+    // The mask has no name and no text.
     ;($('.van-overlay') as HTMLElement | null)?.click()
     await settle()
     expect($('[data-test="main"]')).not.toBeNull()
@@ -364,7 +367,8 @@ describe('goods detail: buying', () => {
     const asked = api.sent('POST', FARE).slice(before)
     expect(asked.map((r) => (r.body as { addressId?: unknown }).addressId)).toEqual([31])
 
-    ;(document.querySelector('.order-address') as HTMLElement).click()
+    // The confirmation's address card, above the detail's own address row: the one naming the receiver.
+    byRole(document, 'button', /138\*{4}8000/).element.click()
     emit('address', { ...home, addressId: 99 })
     await settle(5)
     expect(api.sent('POST', FARE).slice(before).map((r) => (r.body as { addressId?: unknown }).addressId)).toEqual([31, 99])
@@ -388,16 +392,16 @@ describe('goods detail: buying', () => {
     const { router } = await open()
     await tap('[data-test="buy"]')
     await choose([0, 0], [1, 1])
-    $('.number-input__plus')?.click()
+    byRole(document, 'button', '增加').element.click()
     await settle()
     await tap('[data-test="main"]')
     expect(parseJsonQuery<Array<{ commodityQty: number }>>(top(router).query.commodities, [])[0].commodityQty).toBe(2)
     expect(parseJsonQuery(top(router).query.address, null)).toEqual(home)
     router.navigateBack()
     await settle(5)
-    const active = [...document.querySelectorAll('[data-test="chip"]')].map((c) => c.classList.contains('is-active'))
+    const active = [...document.querySelectorAll('[data-test="chip"]')].map((c) => c.getAttribute('aria-pressed') === 'true')
     expect(active).toEqual([true, false, false, true])
-    expect(($('.number-input__field') as HTMLInputElement).value).toBe('2')
+    expect((byRole(document, 'textbox', '数量').element as HTMLInputElement).value).toBe('2')
   })
 })
 
