@@ -341,3 +341,4 @@ export async function settle(ms = 0): Promise<void> {
   if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms))
   await flushPromises()
 }
+export { byRole, allByRole, byText, allByText, byPlaceholder, byLabel, documentBody } from './testFinders'
