@@ -402,7 +402,7 @@ function roleOf(element: Element): string | null {
 /** The roles whose name is the text inside. */
 const NAMED_BY_CONTENT = new Set([
   'button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'option', 'menuitem', 'heading', 'cell', 'row',
-  'listitem', 'treeitem', 'tooltip',
+  'listitem', 'treeitem', 'tooltip', 'menuitemradio', 'menuitemcheckbox',
 ])
 
 function contentName(node: Node): string {
@@ -495,4 +495,9 @@ export function byLabel(scope: Scope, text: TextMatch): DOMWrapper<HTMLElement> 
     return element.matches('input, textarea, select') && matches(labelsOf(element) ?? '', text)
   })
   return first(labelled)
+}
+
+/** The page's body, where popups are drawn outside the screen. */
+export function documentBody(): DOMWrapper<HTMLElement> {
+  return new DOMWrapper(document.body)
 }
