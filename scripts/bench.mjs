@@ -1,6 +1,6 @@
 // npm run bench: builds the app and a bare Vant page (scripts/bench-bare/), serves both the way
 // `npm start` serves the app (pre-compressed, from the stand-in), and reports what a user waits
-// for, each figure beside its budget (ARCHITECTURE.md section 7); exits 1 when one is missed.
+// for, each figure beside its budget (BUDGET below); exits 1 when one is missed.
 // --smoke: the same code path, short (one Lighthouse run, a short list, no slowdown), and no
 // budget decides the exit code: CI runs it so the bench keeps working, never as a timing test.
 import { spawn, spawnSync, execSync } from 'node:child_process'
