@@ -80,7 +80,7 @@ const rows: Row[] = [
   {
     name: 'wallet', screen: Wallet, route: 'pages/my/wallet/wallet',
     record: { method: 'GET', path: WALLET, times: 1, answer: ok({ wallet: 128800, awaitIncome: 0, awaitWithdraw: 0 }) },
-    buttons: ['充值', '提现'], unknown: ['.wallet__balance'], loaded: '1288.00',
+    buttons: ['充值', '提现'], unknown: ['[data-test="balance"]'], loaded: '1288.00',
   },
   {
     name: 'alliance home', screen: AllianceHome, route: 'pages/union/union',
