@@ -1,7 +1,7 @@
 import { computed, reactive, shallowRef, ref } from 'vue'
 import type { Envelope } from '@/api/types'
 import { isRecord } from '@/utils/record'
-import { useLatestAnswer } from './useLatestAnswer'
+import { useLatestAnswer, type LatestMode } from './useLatestAnswer'
 
 /**
  * - `idle`:    nothing asked yet;
@@ -12,11 +12,13 @@ import { useLatestAnswer } from './useLatestAnswer'
  */
 export type RecordStatus = 'idle' | 'loading' | 'ready' | 'failed'
 
-export interface RecordSetup<T> {
+export interface RecordSetup<T, A = T> {
   /** Asks the record; mark the endpoint with `RECORD` so a success without one fails there. */
-  fetch: () => Promise<Envelope<T>>
+  fetch: () => Promise<Envelope<A>>
   /** The answer's record as the screen keeps it; null when it is not one, which fails the load. */
-  read?: (data: T) => T | null
+  read?: (data: A) => T | null
+  /** `last` when the record follows a choice (another parcel): an answer for an earlier choice is dropped. */
+  latest?: LatestMode
 }
 
 /**
@@ -24,18 +26,18 @@ export interface RecordSetup<T> {
  * newest answer counts; a reload keeps the record shown while it runs and
  * when it fails, so a failed refresh never blanks a screen that had one.
  */
-export function useRecord<T extends object>(setup: RecordSetup<T>) {
+export function useRecord<T extends object, A extends object = T>(setup: RecordSetup<T, A>) {
   const record = shallowRef<T | null>(null)
   const settled = ref<'idle' | 'loading' | 'failed' | 'ready'>('idle')
-  const latest = useLatestAnswer()
+  const latest = useLatestAnswer(setup.latest)
 
   async function load(): Promise<T | null> {
     if (record.value === null) settled.value = 'loading'
     try {
       const answer = await latest.take(setup.fetch())
       if (!answer) return null
-      const data = isRecord(answer.resultData) ? answer.resultData : null
-      const kept = data && (setup.read ? setup.read(data) : data)
+      const data = isRecord(answer.resultData) ? (answer.resultData as A) : null
+      const kept = data && (setup.read ? setup.read(data) : (data as unknown as T))
       if (!kept) throw new Error('no record in the answer')
       record.value = kept
       settled.value = 'ready'

@@ -13,6 +13,14 @@ import AllianceHome from './union/union.vue'
 import Bonded from './home/goods/order.vue'
 import DirectMail from './home/goods/orderPay.vue'
 import AllianceAccount from './my/union/my.vue'
+import Mine from './my/my.vue'
+import OrderDetail from './my/order/detail.vue'
+import Progress from './my/afterSales/exchangeProcess.vue'
+import Withdraw from './my/union/getMoney.vue'
+import Tracking from './my/order/logisticsDetail.vue'
+import Promotion from './union/good/extend.vue'
+import ShopStatus from './my/credentials/homeVerifyDetail.vue'
+import PersonalStatus from './my/credentials/idCardDetail.vue'
 
 const DETAIL = '/v1/app/mall/commodity/88'
 const FARE = '/v1/app/mall/order/calculate'
@@ -29,6 +37,14 @@ const commodity = {
 const address = { addressId: 31, contactName: '王', contactPhone: '13800138000', province: '浙江省', city: '杭州市', district: '西湖区', detailAddress: '文三路1号', defaultStatus: true }
 const line = (tradeType: string) => ({ commodityId: 88, skuId: 11, commodityQty: 2, commodityName: '湿巾', salePrice: 5500, taxRate: 0, fixedAmount: 0, tradeType })
 const fare = ok({ postage: 1200, totalAmount: 12200, commodities: [] })
+const unpaid = ok({
+  orderDetail: { orderId: 7, orderNo: 'TV7', orderStatus: 'NOT_PAY', tradeType: 'DIRECTMAIL', createTime: '2027-01-01 10:00:00', commodityAmount: 24000, customsTaxAmount: 0, postage: 1000, couponDeductAmount: 0, totalAmount: 25000 },
+  commodities: [], orderAddress: {}, packages: [],
+})
+const refund = ok({
+  applicationDetail: { applicationType: 'RETURN', applicationStatus: 'WAIT_REFUND_CONFIRM', applicationNo: 'SH9', refundAmount: 1234, createTime: '2027-01-01 10:00:00', applicationDesc: '破损' },
+  returnCommodities: [], platformAddress: {}, packages: [],
+})
 
 interface Row {
   name: string
@@ -64,7 +80,7 @@ const rows: Row[] = [
   {
     name: 'wallet', screen: Wallet, route: 'pages/my/wallet/wallet',
     record: { method: 'GET', path: WALLET, times: 1, answer: ok({ wallet: 128800, awaitIncome: 0, awaitWithdraw: 0 }) },
-    buttons: ['充值', '提现'], unknown: ['.wallet__balance'], loaded: '1288.00',
+    buttons: ['充值', '提现'], unknown: ['[data-test="balance"]'], loaded: '1288.00',
   },
   {
     name: 'alliance home', screen: AllianceHome, route: 'pages/union/union',
@@ -89,6 +105,51 @@ const rows: Row[] = [
     record: { method: 'POST', path: FARE, times: 2, answer: fare },
     setup: (api) => api.on('GET', ADDRESSES, ok([address])),
     buttons: ['去支付'], unknown: ['[data-test="pay"]', '[data-test="total"]'], loaded: '￥122.00',
+  },
+  {
+    name: '"我的"', screen: Mine, route: 'pages/my/my',
+    record: { method: 'GET', path: '/v1/app/account', times: 1, answer: ok({ accountId: 1, nickname: '托尔凡小店', wallet: 128800, bindingState: true }) },
+    buttons: [], unknown: ['[data-test="wallet"]'], loaded: '1288.00',
+  },
+  {
+    name: 'order detail', screen: OrderDetail, route: 'pages/my/order/detail', query: { orderId: '7' },
+    record: { method: 'GET', path: '/v1/app/account/order/7', times: 1, answer: unpaid },
+    buttons: ['立即支付', '去支付'], unknown: ['[data-test="amounts"]'], loaded: '￥250.00',
+  },
+  {
+    name: 'after-sales progress', screen: Progress, route: 'pages/my/afterSales/exchangeProcess', query: { applicationId: '9' },
+    record: { method: 'GET', path: '/v1/app/account/order/aftersale/9', times: 1, answer: refund },
+    buttons: ['收到退款确认'], unknown: ['[data-test="facts"]'], loaded: '￥12.34',
+  },
+  {
+    name: 'withdraw from the wallet', screen: Withdraw, route: 'pages/my/union/getMoney',
+    record: { method: 'GET', path: WALLET, times: 1, answer: ok({ wallet: 128800, awaitIncome: 0, awaitWithdraw: 0 }) },
+    buttons: ['全部提现', '提现'], unknown: [], loaded: '可提现金额1288.00',
+  },
+  {
+    name: 'withdraw the bonus', screen: Withdraw, route: 'pages/my/union/getMoney', query: { pageType: 'union' },
+    record: { method: 'GET', path: ALLIANCE_ACCOUNT, times: 1, answer: ok({ totalAmount: 1234, withdrawAmount: 0 }) },
+    buttons: ['全部提现', '提现'], unknown: [], loaded: '可提现金额12.34',
+  },
+  {
+    name: 'logistics', screen: Tracking, route: 'pages/my/order/logisticsDetail', query: { packages: JSON.stringify([{ packageId: 71, trackingNo: 'SF1', expressName: '顺丰' }]) },
+    record: { method: 'GET', path: '/v1/app/account/order/tracking/71', times: 1, answer: ok({ state: 2, traces: [{ acceptStation: '杭州派送中', acceptTime: '2027-01-01 09:00:00' }] }) },
+    buttons: [], unknown: [], loaded: '杭州派送中',
+  },
+  {
+    name: 'share goods', screen: Promotion, route: 'pages/union/good/extend', query: { commodityId: '88' },
+    record: { method: 'GET', path: '/v1/app/alliance/share/88', times: 1, answer: ok({ commodityName: '湿巾', commodityPicture: '', appletImage: '', commissionAmount: 948, commissionRate: 6, invitationCode: 'A' }) },
+    buttons: ['立即分享'], unknown: [], loaded: '你的预计佣金为￥9.48',
+  },
+  {
+    name: 'shop certification status', screen: ShopStatus, route: 'pages/my/credentials/homeVerifyDetail', query: { accountCertificationId: '5', status: 'CERTIFICATION' },
+    record: { method: 'GET', path: '/v1/app/account/certification/5', times: 1, answer: ok({ status: 'CERTIFICATION', shopName: '西湖母婴店' }) },
+    buttons: [], unknown: [], loaded: '西湖母婴店',
+  },
+  {
+    name: 'personal certification status', screen: PersonalStatus, route: 'pages/my/credentials/idCardDetail', query: { pageType: 'FPQ', accountCertificationId: '6', status: 'FAIL' },
+    record: { method: 'GET', path: '/v1/app/account/certification/6', times: 1, answer: ok({ status: 'FAIL', reason: '照片不清晰' }) },
+    buttons: [], unknown: [], loaded: '照片不清晰',
   },
 ]
 

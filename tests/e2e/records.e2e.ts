@@ -4,6 +4,8 @@ const HOME = 'pages/home/home'
 const DETAIL = 'pages/home/goods/detail'
 const MY = 'pages/my/my'
 const WALLET = 'pages/my/wallet/wallet'
+const ORDERS = 'pages/my/order/orderList'
+const ORDER = 'pages/my/order/detail'
 
 /** The next call of `path` answers a success that carries no data. */
 async function nextWithoutData(control: Control, path: string): Promise<void> {
@@ -67,4 +69,33 @@ test('the wallet answered without its record shows no balance and no money butto
   await expect(wallet.locator('[data-test="balance"]')).toHaveText(/^\d+\.\d{2}$/)
   await expect(wallet.getByRole('button', { name: '充值' })).toBeEnabled()
   await expect.poll(() => asked(control, '/v1/app/account/wallet')).toBe(before + 1)
+})
+
+test('an order detail answered without its record shows no amount and no order button until a retry loads it', async ({ page, control }) => {
+  await signedIn(page, control)
+  await openApp(page)
+  await tabItem(page, '我的').click()
+  await screen(page, MY).getByRole('button', { name: '全部订单' }).click()
+  const list = screen(page, ORDERS)
+  const card = list.locator('[data-test="order"]').first()
+  await expect(card).toBeVisible()
+  const ORDER_PATH = '/v1/app/account/order/:orderId'
+  const answer = await control.call<{ resultStatus: boolean }>('POST', 'fail-next', { path: ORDER_PATH, method: 'GET', mode: 'nodata' })
+  expect(answer.resultStatus).toBe(true)
+  await card.click()
+
+  const detail = screen(page, ORDER)
+  const retry = detail.getByRole('button', { name: '加载失败，点击重试' })
+  await expect(retry).toBeVisible()
+  await expect(detail.locator('[data-test="amounts"]')).toHaveCount(0)
+  await expect(detail.locator('[data-test="bar"]')).toHaveCount(0)
+  await expect(detail.getByRole('button', { name: '立即支付' })).toHaveCount(0)
+  await expect(detail).not.toContainText('0.00')
+  await shot(page, 'records-order-failed')
+
+  await retry.click()
+  await expect(detail.locator('[data-test="amounts"]')).toContainText(/实付款：￥\d+\.\d{2}/)
+  await expect(detail.locator('[data-test="label"]')).not.toHaveText('')
+  await expect(retry).toHaveCount(0)
+  await expect(screen(page, ORDER)).toBeVisible()
 })

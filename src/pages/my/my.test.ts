@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { installTestPlatform, installTestRouter, mountPage, ok, requestDouble, settle } from '@/platform/testing'
+import { fail, installTestPlatform, installTestRouter, mountPage, ok, requestDouble, settle } from '@/platform/testing'
 import { SCREENS } from '@/app/screens'
 import type { AccountInfo } from '@/api/types'
 import MyScreen from './my.vue'
@@ -25,7 +25,7 @@ async function open(stored: AccountInfo | null, profile: Partial<AccountInfo> | 
 
 const text = () => document.body.textContent ?? ''
 const byText = (wanted: string) =>
-  [...document.querySelectorAll<HTMLElement>('[role="button"], .mine__counter, .mine__order, .mine__row')].find((el) => el.textContent?.trim().includes(wanted)) as HTMLElement
+  [...document.querySelectorAll<HTMLElement>('[role="button"]')].find((el) => el.textContent?.trim().includes(wanted)) as HTMLElement
 const routes = (router: { stack: Array<{ route: string; query: Record<string, string> }> }) => router.stack.map((e) => e.route)
 const stored = (t: { store: Map<string, string> }) => (t.store.has('loginInfo') ? JSON.parse(t.store.get('loginInfo')!) : null)
 
@@ -37,7 +37,9 @@ describe('the "我的" tab over the account record', () => {
     ['signed out', null, ['去登录', '0.00钱包', '0优惠券', '0常购商品', '还未绑定卖货平台，快去绑定', '绑定平台', '钱包充值', '平台卖货', '同步发货'], ['未认证', '钱包余额']],
     ['unbound', { ...signed, bindingState: false, wallet: 500 }, ['138****5678', '未认证', '5.00钱包', '还未绑定卖货平台，快去绑定', '同步发货'], ['去登录', '钱包余额']],
     ['bound, wallet 0', { ...signed, bindingState: true, wallet: 0 }, ['还未钱包充值', '0.00钱包余额', '(余额不足发货)'], ['还未绑定', '同步发货']],
-    ['bound, no wallet', { ...signed, bindingState: true }, ['0.00钱包余额'], ['还未钱包充值', '还未绑定']],
+    // A balance the account did not send is not known: drawn empty, never as 0.00.
+    ['bound, no wallet', { ...signed, bindingState: true }, ['钱包余额'], ['0.00', '还未钱包充值', '还未绑定']],
+    ['bound, no shipping amount', { ...signed, bindingState: true, wallet: 0, shippingNum: 0 }, ['0.00钱包余额', '0/待发货订单数/金额'], []],
     ['wallet 1', { ...signed, bindingState: true, wallet: 1 }, ['0.01钱包余额'], ['还未钱包充值']],
     ['wallet 12345', { ...signed, bindingState: true, wallet: 12345 }, ['123.45钱包余额'], []],
     ['wallet 128800', { ...signed, bindingState: true, wallet: 128800 }, ['1288.00钱包余额'], []],
@@ -56,10 +58,28 @@ describe('the "我的" tab over the account record', () => {
   })
 
   it('shows no badge for 0 or missing notices, and the count otherwise', async () => {
+    // The badge is drawn beside the message icon, inside the same wrapper (of the screen opened last).
+    const badge = () => [...document.querySelectorAll('[aria-label="消息"]')].at(-1)!.parentElement!.textContent
     await open({ accessToken: 'tok' }, { ...signed, unreadNoticeNum: 0 })
-    expect(document.querySelector('.van-badge')).toBeNull()
+    expect(badge()).toBe('')
     await open({ accessToken: 'tok' }, { ...signed, unreadNoticeNum: 3 })
-    expect(document.querySelector('.van-badge')?.textContent).toBe('3')
+    expect(badge()).toBe('3')
+  })
+
+  it('signed in without an answer: no amount drawn; a failed ask offers a retry in place of the sign-in row', async () => {
+    const { api } = await open({ accessToken: 'tok' }, null, { hold: true })
+    const wallet = () => document.querySelector('[data-test="wallet"]')!.textContent
+    expect(wallet()).toBe('')
+    api.held[0].release(fail('100500', '系统繁忙'))
+    await settle()
+    expect(wallet()).toBe('')
+    expect(text()).not.toContain('去登录')
+    api.unhold('GET', ACCOUNT)
+    api.on('GET', ACCOUNT, ok({ ...signed, wallet: 128800 }))
+    document.querySelector<HTMLElement>('[data-test="retry"]')!.click()
+    await settle()
+    expect(wallet()).toBe('1288.00')
+    expect(document.querySelector('[data-test="retry"]')).toBeNull()
   })
 })
 

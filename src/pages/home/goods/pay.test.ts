@@ -41,15 +41,20 @@ describe('the payment-code screen', () => {
     expect(wx.calls.filter(([name]) => name === 'set font').map(([, [v]]) => v)).toEqual(['normal 36px sans-serif', 'normal 24px sans-serif', 'normal 26px sans-serif', 'normal 48px sans-serif'])
   })
 
+  // An amount the hand-over did not carry is not known: drawn empty, and the code is not shared.
   it.each([
-    [{ totalAmount: '990' }, '￥9.90'],
-    [{ totalAmount: '0' }, '￥0.00'],
-    [{ totalAmount: undefined }, '￥0.00'],
-  ])('shows %j as %s', async (change, shown) => {
+    [{ totalAmount: '990' }, '￥9.90', true],
+    [{ totalAmount: '0' }, '￥0.00', true],
+    [{ totalAmount: undefined }, '', false],
+    [{ totalAmount: 'abc' }, '', false],
+  ])('shows %j as "%s", sharing %s', async (change, shown, shares) => {
     const query = { ...order, ...change } as Record<string, string>
     if (change.totalAmount === undefined) delete query.totalAmount
-    await open(query)
+    const { t } = await open(query)
     expect(text('amount')).toBe(shown)
+    expect(document.querySelector<HTMLButtonElement>('[data-test="share"]')!.disabled).toBe(!shares)
+    await click('share')
+    expect(t.uploads).toHaveLength(shares ? 1 : 0)
   })
 
   it('shows "支付人：" alone without a payer name, on screen and on the card', async () => {

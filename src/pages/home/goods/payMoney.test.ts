@@ -16,7 +16,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-async function open(expiredTime: string | undefined, outcome: NativeOutcome = 'success') {
+async function open(expiredTime: string | undefined, outcome: NativeOutcome = 'success', amount: string | null = '9500') {
   const t = installTestPlatform()
   t.nativeOutcome = outcome
   const api = requestDouble(t)
@@ -25,7 +25,8 @@ async function open(expiredTime: string | undefined, outcome: NativeOutcome = 's
   const router = installTestRouter(SCREENS)
   router.reLaunch('/pages/home/home')
   router.navigateTo('/pages/my/order/orderList')
-  const query: Record<string, string> = { orderId: '5002', totalAmount: '9500' }
+  const query: Record<string, string> = { orderId: '5002' }
+  if (amount !== null) query.totalAmount = amount
   if (expiredTime !== undefined) query.expiredTime = expiredTime
   const page = await mountPage(PayMoneyScreen, { route: 'pages/home/goods/payMoney', query, router })
   return { t, api, ...page }
@@ -38,6 +39,21 @@ const tap = async (test: string) => {
 }
 
 describe('the payment-method screen', () => {
+  // An amount the hand-over did not carry is not known: drawn empty, and nothing is paid.
+  it.each([
+    ['9500', '￥95.00', true],
+    ['0', '￥0.00', true],
+    [null, '', false],
+    ['', '', false],
+    ['九十五', '', false],
+  ])('handed %j: shows "%s", pays %s', async (amount, shown, pays) => {
+    const { api } = await open('2027-01-01 12:10:00', 'success', amount)
+    expect(document.querySelector('[data-test="amount"]')?.textContent).toBe(shown)
+    expect(document.querySelector<HTMLButtonElement>('[data-test="pay"]')!.disabled).toBe(!pays)
+    await tap('pay')
+    expect(api.sent('POST', PREPAY)).toHaveLength(pays ? 1 : 0)
+  })
+
   it('counts from the deadline on every tick and goes back once at zero', async () => {
     const { router, api } = await open('2027-01-01 12:10:00')
     expect(api.sent('GET', '/v1/app/account')).toHaveLength(1)

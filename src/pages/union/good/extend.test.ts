@@ -21,13 +21,16 @@ async function open(query: Record<string, string> = {}, setup: (api: ReturnType<
 }
 
 const el = (selector: string) => document.querySelector(selector) as HTMLElement
-const tab = (label: string) => [...document.querySelectorAll('.extend__tab')].find((b) => b.textContent?.trim() === label) as HTMLElement
+const tab = (label: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === label) as HTMLElement
+const pictures = (test: string) => [...document.querySelectorAll(`[data-test="${test}"] img`)].map((img) => img.getAttribute('src'))
 
 describe('promotion screen', () => {
   it('shows the estimate and the first picture; the card carries the code and "COMMON" when no type came', async () => {
     const { t } = await open()
     expect(el('[data-test="estimate"]').textContent).toBe('你的预计佣金为￥9.48（预计提成6%）')
-    expect(el('[data-test="card"] .extend__frame img').getAttribute('src')).toBe('https://img.test/a.png')
+    // The first of the record's pictures, and only that one.
+    expect(pictures('card')).toContain('https://img.test/a.png')
+    expect(pictures('card')).not.toContain('https://img.test/b.png')
     el('[data-test="share"]').click()
     await settle()
     expect(t.nativeCalls).toEqual([{
@@ -66,8 +69,13 @@ describe('promotion screen', () => {
     expect(t.loading).toEqual([{ title: '', mask: true }, 'hide'])
   })
 
-  it('before the drawing: "海报生成中，请稍后再试", nothing uploaded, and a failed chain starts again from the record', async () => {
-    const { t, api } = await open({}, (a) => a.once('GET', SHARE, fail('100500', '系统繁忙')))
+  it('before the drawing: "海报生成中，请稍后再试", nothing uploaded, and a failed chain starts again from its pictures', async () => {
+    let refused = 1
+    const { t, api } = await open({}, (_api, platform) => {
+      const download = platform.services.download
+      platform.services.download = (request) => (refused-- > 0 ? Promise.resolve({ statusCode: 404, tempFilePath: '' }) : download(request))
+    })
+    await settle()
     expect(t.drawings).toHaveLength(0)
     tab('分享图文').click()
     await settle()
@@ -75,9 +83,29 @@ describe('promotion screen', () => {
     await settle()
     expect(t.lastToast()).toBe('海报生成中，请稍后再试')
     expect(t.uploads).toHaveLength(0)
+    // The record had come: only the pictures are fetched again.
+    expect(api.sent('GET', SHARE)).toHaveLength(1)
+    expect(t.drawings).toHaveLength(1)
+  })
+
+  it('without the record: no commission drawn and no share, card or poster; the retry asks it and draws the poster', async () => {
+    const { t, api } = await open({}, (a) => a.once('GET', SHARE, fail('100500', '系统繁忙')))
+    await settle()
+    expect(el('[data-test="estimate"]').textContent).not.toContain('￥')
+    for (const label of ['分享小程序', '分享图文']) {
+      tab(label).click()
+      await settle()
+      expect((el('[data-test="share"]') as HTMLButtonElement).disabled).toBe(true)
+      el('[data-test="share"]').click()
+      await settle()
+    }
+    expect(t.nativeCalls).toHaveLength(0)
+    expect(t.uploads).toHaveLength(0)
+    el('[data-test="retry"]').click()
+    await settle()
     expect(api.sent('GET', SHARE)).toHaveLength(2)
     expect(t.drawings).toHaveLength(1)
-    // Without the record the card is not shared either.
+    expect(el('[data-test="estimate"]').textContent).toBe('你的预计佣金为￥9.48（预计提成6%）')
   })
 
   it('a failed upload hides the overlay and shares nothing', async () => {
