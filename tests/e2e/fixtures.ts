@@ -8,7 +8,7 @@ export { fingerprint } from '../../server/secrets'
 export const SHOTS = 'shots'
 
 /** One call in the stand-in's request log. */
-export interface Logged {
+interface Logged {
   method: string
   url: string
   path: string
