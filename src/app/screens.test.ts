@@ -30,6 +30,8 @@ const BUILT = [
   to.messages(), to.confirmation('BONDED', { commodities: [], address: {} }), to.confirmation('DIRECTMAIL', { commodities: [], fromCart: true }),
   to.addressChooser(), to.couponChooser(undefined, []), to.orderDetail(4), to.evaluate({}), to.paySuccess(5), to.homeTab(), to.hotWords('default'),
   to.payment('BONDED', { orderId: 6 }) ?? '', to.payment('DIRECTMAIL', { orderId: 6 }) ?? '',
+  to.wallet(), to.walletBills(1), to.withdraw('union'), to.resaleOrders(), to.myTab(), to.regionChooser(), to.orderList(2),
+  to.idCardStep({ certificationType: 'PERSON' }), to.certificationForm('pages/my/credentials/network', { certificationType: 'NET_PLAT' }),
 ]
 
 describe('screen table', () => {
