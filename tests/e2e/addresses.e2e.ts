@@ -135,7 +135,7 @@ test('manage mode from the "我的" tab: edit a row into the default; it keeps i
   await expect(form.getByPlaceholder('请填写收货人姓名')).toHaveValue('阿依古丽')
   await expect(form.locator('.add-address__region')).toContainText('新疆维吾尔自治区乌鲁木齐市天山区')
   await expect(form.locator('.add-address__photos')).toContainText('已上传')
-  await form.getByRole('button', { name: '设为默认地址' }).click()
+  await form.getByRole('switch', { name: '设为默认地址' }).click()
   await control.clearLog()
   await form.getByRole('button', { name: '保存' }).click()
   await expect(page.locator('.van-toast', { hasText: '保存地址成功' })).toBeVisible()

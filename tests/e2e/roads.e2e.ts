@@ -168,7 +168,7 @@ test('a record screen opened first by a link: a bad id ends on the home tab; no 
   await openApp(page, `${ORDER}?orderId=abc`)
   await expect(page.locator('.van-toast', { hasText: '订单不存在！' })).toBeVisible()
   await expect(screen(page, HOME)).toBeVisible()
-  await expect(tabItem(page, '商城')).toHaveAttribute('aria-selected', 'true')
+  await expect(tabItem(page, '商城')).toHaveAttribute('aria-current', 'page')
   await expect(page.locator(`.page-layer[data-route="${ORDER}"]`)).toHaveCount(0)
 
   // Signed out and without an id.
@@ -180,7 +180,7 @@ test('a record screen opened first by a link: a bad id ends on the home tab; no 
   await shot(fresh, 'roads-record-without-id')
   await record.getByRole('button', { name: '返回首页' }).click()
   await expect(screen(fresh, HOME)).toBeVisible()
-  await expect(tabItem(fresh, '商城')).toHaveAttribute('aria-selected', 'true')
+  await expect(tabItem(fresh, '商城')).toHaveAttribute('aria-current', 'page')
   await fresh.close()
 })
 
