@@ -43,8 +43,10 @@ export default tseslint.config(
 /**
  * The import direction: pages → components, composables → api → utils →
  * platform, config. Each folder lists the folders below it that it may not
- * reach; type-only imports of the record types are fine everywhere, and the
- * destination builders of app/routes.ts are open to the screens' layers.
+ * reach; type-only imports of the record types are fine everywhere. The
+ * destination builders of app/routes.ts are open to the screens' layers and to
+ * utils, so a pure rule may name where it leads; routes.ts itself reaches only
+ * the platform, the config and types, so that opening makes no cycle.
  * Tests and test doubles may import anything.
  */
 function importDirection() {
@@ -56,13 +58,19 @@ function importDirection() {
   const components = rule('components', 'Widgets sit above this layer.')
   const composables = rule('composables', 'Composables sit above this layer.')
   const api = rule('api', 'The request layer sits above this layer (types of @/api/types are fine).')
-  const utils = rule('utils', 'Utilities sit above the platform layer.')
+  const utils = rule('utils', 'Utilities sit above this layer.')
+  const destinations = rule('app', 'The app sits above utils; only its destination builders (@/app/routes) are open.', ['@/app/routes'])
+  const routesAll = {
+    group: [...folder('app'), './*'],
+    message: 'The destination builders sit below utils: they use only the platform, the config and types (the Route type of ./screens).',
+  }
   const layers = [
     { files: ['src/pages/**'], patterns: [pages, app] },
     { files: ['src/components/**'], patterns: [pages, app] },
     { files: ['src/composables/**'], patterns: [pages, app, components] },
     { files: ['src/api/**'], patterns: [pages, appAll, components, composables] },
-    { files: ['src/utils/**'], patterns: [pages, appAll, components, composables, api] },
+    { files: ['src/utils/**'], patterns: [pages, destinations, components, composables, api] },
+    { files: ['src/app/routes.ts'], patterns: [pages, routesAll, components, composables, api, utils] },
     { files: ['src/platform/**', 'src/config.ts'], patterns: [pages, appAll, components, composables, api, utils] },
   ]
   return layers.map(({ files, patterns }) => ({

@@ -1,113 +1,38 @@
 import { describe, it, expect } from 'vitest'
-import { SCREENS, TAB_BAR } from './screens'
+import { ENTRY_ROUTE, SCREENS, TAB_BAR } from './screens'
 import { screenFile, screenLoaders } from './loaders'
 import { files } from './screenFiles'
 import { isRoute, SCREEN_DEFAULTS } from './screens'
 import * as to from './routes'
 import { navigateTo, parseUrl } from '@/platform'
-import type { ScreenDef } from '@/platform'
 
-/** The routes that carry each window option; a flag moved to another route fails its row. */
-const OPTION_ROUTES: Record<string, string[]> = {
-  ownBar: [
-    'pages/index/index',
-    'pages/home/home',
-    'pages/login/index/index',
-    'pages/my/my',
-    'pages/home/search',
-    'pages/sale/orderList',
-    'pages/my/order/detail',
-    'pages/classify/classify',
-    'pages/my/wallet/wallet',
-    'pages/union/union',
-    'pages/union/good/list',
-    'pages/union/special',
-    'pages/car/share',
-    'pages/my/union/my',
-    'pages/union/classify',
-    'pages/union/index',
-    'pages/my/oftenGoods/oftenGoods',
-    'pages/sale/detail',
-  ],
-  emptyTitle: [
-    'pages/login/index/code',
-    'pages/login/index/forgetPassword',
-    'pages/login/index/setPassword',
-    'pages/home/goods/classify',
-    'pages/home/goods/topicCommodity',
-    'pages/my/setting/password/oldPhone',
-    'pages/my/setting/password/setPassword',
-    'pages/home/goods/topicDetail',
-  ],
-  pullDownRefresh: [
-    'pages/home/home',
-    'pages/home/goods/detail',
-    'pages/home/goods/classify',
-    'pages/home/goods/topicCommodity',
-    'pages/union/union',
-    'pages/union/good/list',
-    'pages/union/special',
-    'pages/home/goods/topicDetail',
-  ],
-  bounce: [
-    'pages/login/info/policy',
-    'pages/home/goods/comment',
-    'pages/my/address/addressList',
-    'pages/my/address/addAddress',
-    'pages/my/address/idCard',
-    'pages/home/goods/order',
-    'pages/home/goods/pay',
-    'pages/sale/binding',
-    'pages/my/order/coupon',
-    'pages/home/goods/coupon',
-    'pages/my/help/help',
-    'pages/my/history/history',
-    'pages/my/message/message',
-    'pages/home/goods/getCoupon',
-    'pages/my/order/logisticsDetail',
-    'pages/home/search/history',
-    'pages/home/search/hot',
-    'pages/my/wallet/detailed',
-    'pages/my/afterSales/orderList',
-  ],
-  hideScrollIndicator: [
-    'pages/index/index',
-    'pages/home/home',
-    'pages/my/my',
-    'pages/car/car',
-    'pages/union/union',
-    'pages/car/share',
-    'pages/my/union/my',
-    'pages/home/goods/topicDetail',
-  ],
-  keyboardResize: [
-    'pages/index/index',
-    'pages/home/goods/classify',
-    'pages/home/goods/topicCommodity',
-    'pages/home/goods/topicDetail',
-  ],
-  noAnimation: [
-    'pages/index/index',
-  ],
-  quitsApp: [
-    'pages/index/index',
-    'pages/home/home',
-    'pages/classify/classify',
-    'pages/car/car',
-    'pages/my/my',
-  ],
+/** Each screen's source by route, and the widgets' sources by their import path. */
+const SCREEN_SOURCE = new Map(
+  Object.entries(import.meta.glob<string>('../pages/**/*.vue', { query: '?raw', import: 'default', eager: true }))
+    .map(([file, text]) => [file.slice('../'.length, -'.vue'.length), text]),
+)
+const WIDGET_SOURCE = new Map(
+  Object.entries(import.meta.glob<string>('../components/**/*.vue', { query: '?raw', import: 'default', eager: true }))
+    .map(([file, text]) => [file.replace(/^\.\.\//, '@/'), text]),
+)
+const sourceOf = (route: string) => SCREEN_SOURCE.get(route) ?? ''
+/** The screen's own source and that of every widget it embeds. */
+const drawnBy = (route: string) => {
+  const widgets = [...sourceOf(route).matchAll(/from '(@\/components\/[^']+\.vue)'/g)].map((m) => WIDGET_SOURCE.get(m[1]) ?? '')
+  return [sourceOf(route), ...widgets].join('\n')
 }
+const routesWhere = (test: (screen: (typeof SCREENS)[number]) => boolean) => SCREENS.filter(test).map((s) => s.route).sort()
 
-const HAS: Record<string, (s: ScreenDef) => boolean> = {
-  ownBar: (s) => s.ownBar,
-  emptyTitle: (s) => !s.ownBar && s.title === '',
-  pullDownRefresh: (s) => s.pullDownRefresh,
-  bounce: (s) => s.bounce,
-  hideScrollIndicator: (s) => s.hideScrollIndicator,
-  keyboardResize: (s) => s.keyboardResize,
-  noAnimation: (s) => !s.animation,
-  quitsApp: (s) => s.quitsApp,
-}
+/** A url from every destination builder. */
+const BUILT = [
+  to.goodsDetail(1), to.allianceGoodsDetail(1, 'FLASH'), to.search({ keyWords: 'a&b' }), to.signIn(),
+  to.categoryList({ categoryName: '美妆', categoryIndex: '1' }), to.topicList({ topicId: 2 }), to.brandPage(3, 'union_detail'),
+  to.messages(), to.confirmation('BONDED', { commodities: [], address: {} }), to.confirmation('DIRECTMAIL', { commodities: [], fromCart: true }),
+  to.addressChooser(), to.couponChooser(undefined, []), to.orderDetail(4), to.evaluate({}), to.paySuccess(5), to.homeTab(), to.hotWords('default'),
+  to.payment('BONDED', { orderId: 6 }) ?? '', to.payment('DIRECTMAIL', { orderId: 6 }) ?? '',
+  to.wallet(), to.walletBills(1), to.withdraw('union'), to.resaleOrders(), to.myTab(), to.regionChooser(), to.orderList(2),
+  to.idCardStep({ certificationType: 'PERSON' }), to.certificationForm('pages/my/credentials/network', { certificationType: 'NET_PLAT' }),
+]
 
 describe('screen table', () => {
   it('registers 85 routes once each, every one with a screen file at its own path', () => {
@@ -120,21 +45,67 @@ describe('screen table', () => {
   })
 
   it.each([
-    ['own bar', (s: (typeof SCREENS)[0]) => s.ownBar, 18],
-    ['container bar with an empty title', (s: (typeof SCREENS)[0]) => !s.ownBar && s.title === '', 8],
-    ['pull-down refresh', (s: (typeof SCREENS)[0]) => s.pullDownRefresh, 8],
-    ['bounce kept', (s: (typeof SCREENS)[0]) => s.bounce, 19],
-    ['scroll indicator hidden', (s: (typeof SCREENS)[0]) => s.hideScrollIndicator, 8],
-    ['keyboard resizes', (s: (typeof SCREENS)[0]) => s.keyboardResize, 4],
-    ['no opening animation', (s: (typeof SCREENS)[0]) => !s.animation, 1],
-    ['quits the app', (s: (typeof SCREENS)[0]) => s.quitsApp, 5],
-    ['tab screen', (s: (typeof SCREENS)[0]) => s.tab, 4],
-  ])('%s: %i routes', (_name, test, count) => {
+    ['own bar', 18, (s: (typeof SCREENS)[0]) => s.ownBar],
+    ['container bar with an empty title', 8, (s: (typeof SCREENS)[0]) => !s.ownBar && s.title === ''],
+    ['pull-down refresh', 8, (s: (typeof SCREENS)[0]) => s.pullDownRefresh],
+    ['bounce kept', 19, (s: (typeof SCREENS)[0]) => s.bounce],
+    ['scroll indicator hidden', 8, (s: (typeof SCREENS)[0]) => s.hideScrollIndicator],
+    ['keyboard resizes', 4, (s: (typeof SCREENS)[0]) => s.keyboardResize],
+    ['no opening animation', 1, (s: (typeof SCREENS)[0]) => !s.animation],
+    ['quits the app', 5, (s: (typeof SCREENS)[0]) => s.quitsApp],
+    ['tab screen', 4, (s: (typeof SCREENS)[0]) => s.tab],
+  ])('%s: %i routes', (_name, count, test) => {
     expect(SCREENS.filter(test)).toHaveLength(count)
   })
 
-  it.each(Object.keys(OPTION_ROUTES))('%s: exactly the routes of its row', (option) => {
-    expect(SCREENS.filter(HAS[option]).map((s) => s.route).sort()).toEqual([...OPTION_ROUTES[option]].sort())
+  it('has a route for every screen file, so no screen is left out of the table', () => {
+    expect([...SCREEN_SOURCE.keys()].filter((route) => !isRoute(route))).toEqual([])
+  })
+
+  it('keeps the tab screens exactly the tab bar\'s, and lets only them and the entry quit the app', () => {
+    const tabRoutes = TAB_BAR.items.map((item) => item.route)
+    expect(new Set(tabRoutes).size).toBe(tabRoutes.length)
+    expect(routesWhere((s) => s.tab)).toEqual([...tabRoutes].sort())
+    // Back on a screen with nothing beneath it leaves the app only where the person cannot have come from elsewhere.
+    expect(routesWhere((s) => s.quitsApp)).toEqual([ENTRY_ROUTE, ...tabRoutes].sort())
+    // Only the first screen appears without sliding in.
+    expect(routesWhere((s) => !s.animation)).toEqual([ENTRY_ROUTE])
+  })
+
+  it('needs no query key on a screen opened from the tab bar or at start, and names each key once', () => {
+    for (const screen of SCREENS) {
+      const needs = screen.needs ?? []
+      expect(new Set(needs).size, screen.route).toBe(needs.length)
+      if (screen.tab || screen.quitsApp) expect(needs, screen.route).toEqual([])
+    }
+  })
+
+  it('needs only keys its screen reads, and every builder of such a screen sends them', () => {
+    for (const screen of SCREENS.filter((s) => s.needs?.length)) {
+      const source = sourceOf(screen.route)
+      for (const key of screen.needs ?? []) {
+        expect(source.includes(`query.${key}`) || source.includes(`'${key}'`), `${screen.route} reads ${key}`).toBe(true)
+      }
+    }
+    for (const url of BUILT) {
+      const { route, query } = parseUrl(url)
+      const needs = SCREENS.find((s) => s.route === route)?.needs ?? []
+      expect(needs.filter((key) => query[key] === undefined), url).toEqual([])
+    }
+  })
+
+  it('gives a screen that draws its own bar no container bar, and a screen that titles the container bar that bar', () => {
+    const drawsBar = (route: string) => /<(page-bar|van-nav-bar)\b/.test(sourceOf(route))
+    const setsTitle = (route: string) => /\b(setNavigationBarTitle|useGoodsListScreen)\(/.test(drawnBy(route))
+    expect(SCREENS.filter((s) => drawsBar(s.route) && !s.ownBar).map((s) => s.route)).toEqual([])
+    expect(SCREENS.filter((s) => setsTitle(s.route) && s.ownBar).map((s) => s.route)).toEqual([])
+    // The container bar is the only thing that shows a row's title.
+    expect(SCREENS.filter((s) => s.ownBar && s.title !== '').map((s) => s.route)).toEqual([])
+  })
+
+  it('turns the pull-down on exactly where the screen answers it', () => {
+    const answersPull = (route: string) => /\b(onPullDownRefresh|usePullDown|useGoodsListScreen)\(/.test(sourceOf(route))
+    expect(routesWhere((s) => s.pullDownRefresh)).toEqual(routesWhere((s) => answersPull(s.route)))
   })
 
   it('fills what a row leaves out from the defaults', () => {
@@ -148,14 +119,7 @@ describe('screen table', () => {
     // @ts-expect-error an unknown route is refused by the type check
     const wrong = () => navigateTo('/pages/home/nowhere')
     expect(typeof wrong).toBe('function')
-    const built = [
-      to.goodsDetail(1), to.allianceGoodsDetail(1, 'FLASH'), to.search({ keyWords: 'a&b' }), to.signIn(),
-      to.categoryList({ categoryName: '美妆', categoryIndex: '1' }), to.topicList({ topicId: 2 }), to.brandPage(3, 'union_detail'),
-      to.messages(), to.confirmation('BONDED', { commodities: [], address: {} }), to.confirmation('DIRECTMAIL', { commodities: [], fromCart: true }),
-      to.addressChooser(), to.couponChooser(undefined, []), to.orderDetail(4), to.evaluate({}), to.paySuccess(5), to.homeTab(), to.hotWords('default'),
-      to.payment('BONDED', { orderId: 6 }) ?? '', to.payment('DIRECTMAIL', { orderId: 6 }) ?? '',
-    ]
-    for (const url of built) expect(isRoute(parseUrl(url).route)).toBe(true)
+    for (const url of BUILT) expect(isRoute(parseUrl(url).route)).toBe(true)
     expect(to.payment('OTHER', { orderId: 6 })).toBeNull()
   })
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, shot, screen, openApp, swipe, picturesLoaded, signedIn, tabItem, type Control } from './fixtures'
+import { test, expect, shot, screen, openApp, swipe, picturesLoaded, signedIn, tabItem } from './fixtures'
 
 const CAR = 'pages/car/car'
 const ORDER = 'pages/home/goods/order'
@@ -7,9 +7,6 @@ const LIST = 'pages/my/address/addressList'
 const FORM = 'pages/my/address/addAddress'
 const PHOTOS = 'pages/my/address/idCard'
 const PHOTO_FILE = 'src/static/images/my/idcard1.png'
-
-const calls = async (control: Control, method: string, path: string) =>
-  (await control.log()).filter((entry) => entry.method === method && entry.path === `/v1/app${path}`)
 
 async function pickPhoto(page: Page, tile: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
@@ -49,7 +46,7 @@ test('from a confirmation: set a default, add an address with its region and pho
   await list.locator('.address-list__action--default').first().click()
   await expect(list.getByText('是否设置为默认地址?')).toBeVisible()
   await list.locator('.m-modal__btn--ok').last().click()
-  await expect.poll(async () => (await calls(control, 'POST', '/account/addresses/101/default')).length).toBe(1)
+  await expect.poll(async () => (await control.sent('POST', '/v1/app/account/addresses/101/default')).length).toBe(1)
   await expect(rows.first().locator('.address-list__tick')).toHaveClass(/is-default/)
   await expect(list.locator('.address-list__cell').first().locator('.address-list__action--default')).toHaveCount(0)
 
@@ -94,7 +91,7 @@ test('from a confirmation: set a default, add an address with its region and pho
   await form.getByRole('button', { name: '保存' }).click()
   await expect(page.locator('.van-toast', { hasText: '保存地址成功' })).toBeVisible()
   await expect(rows).toHaveCount(4)
-  const saved = await calls(control, 'POST', '/account/addresses')
+  const saved = await control.sent('POST', '/v1/app/account/addresses')
   expect(saved).toHaveLength(1)
   expect(saved[0].body).toMatchObject({ addressId: 0, contactName: '周宁', province: '广东省', city: '深圳市', district: '南山区', defaultStatus: false })
 
@@ -102,8 +99,8 @@ test('from a confirmation: set a default, add an address with its region and pho
   await control.clearLog()
   await rows.nth(3).click()
   await expect(order.locator('.order-address__region')).toHaveText('广东省深圳市南山区')
-  await expect.poll(async () => (await calls(control, 'POST', '/mall/order/calculate')).length).toBe(1)
-  const fare = (await calls(control, 'POST', '/mall/order/calculate'))[0].body as { addressId: unknown }
+  await expect.poll(async () => (await control.sent('POST', '/v1/app/mall/order/calculate')).length).toBe(1)
+  const fare = (await control.sent('POST', '/v1/app/mall/order/calculate'))[0].body as { addressId: unknown }
   expect(Number(fare.addressId)).toBeGreaterThan(103)
 
   // A slow list, left at once: the confirmation keeps its address and asks nothing.
@@ -113,12 +110,12 @@ test('from a confirmation: set a default, add an address with its region and pho
   await control.call('POST', 'fail-next', { path: '/v1/app/account/addresses', method: 'GET', mode: 'delay', delayMs: 1500 })
   await order.locator('.order-address').click()
   await expect(screen(page, LIST)).toBeVisible()
-  await expect.poll(async () => (await calls(control, 'GET', '/account/addresses')).length).toBe(1)
+  await expect.poll(async () => (await control.sent('GET', '/v1/app/account/addresses')).length).toBe(1)
   await page.goBack()
   await expect(screen(page, ORDER)).toBeVisible()
   await control.answered(page, 'GET', '/v1/app/account/addresses')
   await expect(order.locator('.order-address__region')).toHaveText('广东省深圳市南山区')
-  expect(await calls(control, 'POST', '/mall/order/calculate')).toHaveLength(0)
+  expect(await control.sent('POST', '/v1/app/mall/order/calculate')).toHaveLength(0)
 })
 
 test('manage mode from the "我的" tab: edit a row into the default; it keeps its id', async ({ page, control }) => {
@@ -143,7 +140,7 @@ test('manage mode from the "我的" tab: edit a row into the default; it keeps i
   await form.getByRole('button', { name: '保存' }).click()
   await expect(page.locator('.van-toast', { hasText: '保存地址成功' })).toBeVisible()
   await expect(rows.nth(2).locator('.address-list__tick')).toHaveClass(/is-default/)
-  const [saved] = await calls(control, 'POST', '/account/addresses')
+  const [saved] = await control.sent('POST', '/v1/app/account/addresses')
   expect(saved.body).toMatchObject({ addressId: '103', defaultStatus: true, contactName: '阿依古丽' })
   await expect(list.locator('.address-list__tick.is-default')).toHaveCount(1)
 })
@@ -169,12 +166,12 @@ test('from a goods detail\'s "送至": a back before the slow list answers leave
     if (!(await screen(page, LIST).isVisible())) await shown.click({ timeout: 1000 })
     await expect(screen(page, LIST)).toBeVisible({ timeout: 1000 })
   }).toPass()
-  await expect.poll(async () => (await calls(control, 'GET', '/account/addresses')).length).toBe(1)
+  await expect.poll(async () => (await control.sent('GET', '/v1/app/account/addresses')).length).toBe(1)
   await page.goBack()
   await expect(detail).toBeVisible()
   await control.answered(page, 'GET', '/v1/app/account/addresses')
   await expect(shown).toContainText('新疆维吾尔自治区')
   await expect(detail.locator('[data-test="postage"]')).toHaveText(postage ?? '')
-  const fares = await calls(control, 'POST', '/mall/order/calculate')
+  const fares = await control.sent('POST', '/v1/app/mall/order/calculate')
   expect(fares.every((fare) => (fare.body as { addressId?: unknown }).addressId === 103)).toBe(true)
 })

@@ -1,11 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, shot, screen, openApp, swipe, picturesLoaded, signedIn, tabItem, type Control } from './fixtures'
+import { test, expect, shot, screen, openApp, swipe, picturesLoaded, signedIn, tabItem } from './fixtures'
 
 const CAR = 'pages/car/car'
 const SIGN_IN = 'pages/login/index/index'
-
-const calls = async (control: Control, method: string, path: string) =>
-  (await control.log()).filter((entry) => entry.method === method && entry.path === `/v1/app${path}`)
 
 /** The route and decoded query of the visible screen, from the address bar. */
 async function location(page: Page): Promise<{ route: string; query: Record<string, string> }> {
@@ -23,8 +20,8 @@ test('signed out: the tab shows the sign-in block, the empty state and the like 
   await expect(car.locator('.good').first()).toBeVisible()
   await picturesLoaded(page, CAR)
   await shot(page, 'car-signed-out')
-  expect(await calls(control, 'GET', '/account/cart')).toHaveLength(0)
-  expect((await calls(control, 'GET', '/mall/commodity/like'))[0]?.query).toMatchObject({ pageNo: '1', pageSize: '20' })
+  expect(await control.sent('GET', '/v1/app/account/cart')).toHaveLength(0)
+  expect((await control.sent('GET', '/v1/app/mall/commodity/like'))[0]?.query).toMatchObject({ pageNo: '1', pageSize: '20' })
 
   await car.getByRole('button', { name: '立即登录' }).dblclick()
   await expect(screen(page, SIGN_IN)).toBeVisible()
@@ -48,8 +45,8 @@ test('signed in: values, one sync for three taps, delete by swipe, and the split
   await control.clearLog()
   const plus = lines.nth(2).locator('.number-input__plus')
   for (let i = 0; i < 3; i++) await plus.click()
-  await expect.poll(async () => (await calls(control, 'POST', '/account/cart')).length).toBe(1)
-  expect((await calls(control, 'POST', '/account/cart'))[0].body).toEqual({ commodityId: 1051, commodityQty: 4, skuId: 105101 })
+  await expect.poll(async () => (await control.sent('POST', '/v1/app/account/cart')).length).toBe(1)
+  expect((await control.sent('POST', '/v1/app/account/cart'))[0].body).toEqual({ commodityId: 1051, commodityQty: 4, skuId: 105101 })
 
   // Swipe the second SKU of the first commodity open, "删除", "确认": one clearCar, the other SKU stays.
   const second = lines.nth(1)
@@ -61,7 +58,7 @@ test('signed in: values, one sync for three taps, delete by swipe, and the split
   await expect(car.getByText('是否删除该商品？')).toBeVisible()
   await car.locator('.m-modal__btn--ok', { hasText: '确认' }).click()
   await expect(lines).toHaveCount(5)
-  const cleared = await calls(control, 'POST', '/account/cart/clear')
+  const cleared = await control.sent('POST', '/v1/app/account/cart/clear')
   expect(cleared.map((c) => c.body)).toEqual([{ commodities: [{ commodityId: 1013, skuId: 101302 }] }])
   await expect(lines.nth(0).locator('.car__values')).toHaveText('#12/标准装')
 

@@ -32,9 +32,6 @@ async function pickPicture(page: Page, tile: Locator, file: string) {
   await (await chooser).setFiles(file)
 }
 
-const lastBody = async (control: Control, method: string, path: string) =>
-  (await control.log()).filter((entry) => entry.method === method && entry.path === path).pop()?.body
-
 test('the hub, a pre-filled network shop, a rejected enterprise applied for again and approved', async ({ page, control }) => {
   const info = await hub(page, control)
   await expect(info.getByText('暂不认证')).toBeVisible()
@@ -52,7 +49,7 @@ test('the hub, a pre-filled network shop, a rejected enterprise applied for agai
   await shopForm.getByRole('button', { name: '提交认证' }).click()
   await expect(toast(page, '提交成功')).toBeVisible()
   await expect(row(info, 'NET_SHOP').getByRole('button', { name: '进入' })).toBeVisible()
-  expect(await lastBody(control, 'POST', '/v1/app/account/certification')).toMatchObject({
+  expect((await control.sent('POST', '/v1/app/account/certification')).at(-1)?.body).toMatchObject({
     certificationType: 'NET_SHOP', shopName: 'Lumi #1 & Co', monthSalesVolume: 0, address: '', status: true,
   })
   await row(info, 'NET_SHOP').getByRole('button', { name: '进入' }).click()
@@ -116,7 +113,7 @@ test('the hub, a pre-filled network shop, a rejected enterprise applied for agai
   await form.getByRole('button', { name: '提交认证' }).click()
   await expect(toast(page, '提交成功')).toBeVisible()
   await expect(info).toBeVisible()
-  expect(await lastBody(control, 'POST', '/v1/app/account/certification')).toMatchObject({
+  expect((await control.sent('POST', '/v1/app/account/certification')).at(-1)?.body).toMatchObject({
     certificationType: 'ENTERPRISE', enterpriseName: '杭州小满贸易有限公司', address: '浙江省;杭州市;西湖区',
     monthSalesVolume: 2010000, businessCategoryId: 1, interestCategoryId: 11, status: 'FAIL',
   })

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { writeFileSync, mkdirSync } from 'node:fs'
-import { test, expect, shot, screen, openApp, picturesLoaded, SHOTS, signedIn, tabItem, type Control } from './fixtures'
+import { test, expect, shot, screen, openApp, picturesLoaded, SHOTS, signedIn, tabItem } from './fixtures'
 
 const HOME = 'pages/home/home'
 const DETAIL = 'pages/home/goods/detail'
@@ -12,11 +12,6 @@ const PAY = 'pages/home/goods/pay'
 const PAY_MONEY = 'pages/home/goods/payMoney'
 const PAY_SUCCESS = 'pages/home/goods/paySuccess'
 const ORDER_DETAIL = 'pages/my/order/detail'
-
-/** Starts the app signed in as the demo account, the way a sign-in leaves it. */
-type Logged = { method: string; path: string; body: unknown }
-const sent = async (control: Control, method: string, path: string) =>
-  ((await control.log()) as Logged[]).filter((entry) => entry.method === method && entry.path === path)
 
 type Sim = { __nativeSim: { next(outcome: string): void; calls: Array<{ service: string; request: { imageUrl: string; scene: string } }> } }
 
@@ -46,7 +41,7 @@ test('a bonded order: resale price, another coupon, the payer, the payment codes
   await expect(order.locator('[data-test="coupon"]')).toContainText('满100减10')
   await expect(order.locator('[data-test="postage"]')).toHaveText('+￥6.00')
   // The postage shown is the calculation's answer: by now every calculation of that tap was sent, and there is one.
-  await expect.poll(async () => (await sent(control, 'POST', '/v1/app/mall/order/calculate')).length).toBe(1)
+  await expect.poll(async () => (await control.sent('POST', '/v1/app/mall/order/calculate')).length).toBe(1)
 
   const resale = order.locator('[data-test="resale"]')
   await resale.fill('98')
@@ -92,7 +87,7 @@ test('a bonded order: resale price, another coupon, the payer, the payment codes
   await order.locator('[data-test="place"]').dblclick()
   const pay = screen(page, PAY)
   await expect(pay.locator('[data-test="payer"]')).toHaveText('支付人：周以安')
-  const placed = await sent(control, 'POST', '/v1/app/mall/order')
+  const placed = await control.sent('POST', '/v1/app/mall/order')
   expect(placed).toHaveLength(1)
   expect(placed[0].body).toMatchObject({ addressId: 102, couponReceiveId: 9004, realName: '周以安', idCardNo: '110105199003071239', tradeType: 'BONDED', fromCart: false })
   expect((placed[0].body as { commodities: Array<{ procurementAmount: number }> }).commodities[0].procurementAmount).toBe(12055)
@@ -140,7 +135,7 @@ test('a direct-mail order paid in the app: a cancelled payment stays, a successf
   await control.clearLog()
   await confirm.getByRole('button', { name: '去支付' }).dblclick()
   const payMoney = screen(page, PAY_MONEY)
-  const placed = await sent(control, 'POST', '/v1/app/mall/order')
+  const placed = await control.sent('POST', '/v1/app/mall/order')
   expect(placed.map((p) => p.body)).toEqual([expect.objectContaining({ fromCart: true, addressId: 102, tradeType: 'DIRECTMAIL', couponReceiveId: 9009 })])
   await expect(payMoney.locator('[data-test="amount"]')).toHaveText('￥227.00')
   await expect(payMoney.locator('[data-test="countdown"]')).toContainText(/00:(29|30):\d\d/)
@@ -149,14 +144,14 @@ test('a direct-mail order paid in the app: a cancelled payment stays, a successf
 
   await page.evaluate(() => (window as unknown as Sim).__nativeSim.next('cancel'))
   await payMoney.getByRole('button', { name: '支 付' }).click()
-  await expect.poll(async () => (await sent(control, 'POST', '/v1/app/mall/order/prepay')).length).toBe(1)
+  await expect.poll(async () => (await control.sent('POST', '/v1/app/mall/order/prepay')).length).toBe(1)
   await expect(payMoney.getByRole('button', { name: '支 付' })).toBeVisible()
   await expect(payMoney).toBeVisible()
   await page.evaluate(() => (window as unknown as Sim).__nativeSim.next('success'))
   await payMoney.getByRole('button', { name: '支 付' }).click()
   const result = screen(page, PAY_SUCCESS)
   await expect(result.getByText('支付成功!')).toBeVisible()
-  const prepays = await sent(control, 'POST', '/v1/app/mall/order/prepay')
+  const prepays = await control.sent('POST', '/v1/app/mall/order/prepay')
   expect(prepays.map((p) => (p.body as { type: string }).type)).toEqual(['ALI', 'ALI'])
   const orders = await control.call<{ resultData: Array<{ orderId: number; orderStatus: string; payType?: string }> }>('GET', 'orders')
   expect(orders.resultData.at(-1)).toMatchObject({ orderStatus: 'WAIT_SHIPPING', payType: 'ALI' })

@@ -51,7 +51,7 @@ test('the failure table on the sign-in form: each answer shows its message, and 
     expect(await storedRecord(page), name).toBeNull()
     await expect(screen(page, HOME)).toBeHidden()
     // The call went once; a silent re-send of the dropped one was dropped as well and signed nobody in.
-    const logins = (await control.log()).filter((entry) => entry.path === '/v1/app/account/login')
+    const logins = await control.sent('POST', '/v1/app/account/login')
     expect(logins.length, name).toBeGreaterThanOrEqual(1)
   }
 
@@ -75,7 +75,7 @@ test('"100104" on several requests at once: each shows its message and the sign-
   await tabItem(page, '代购单').click()
   await expect(screen(page, SIGN_IN)).toBeVisible()
   await expect(toasts(page).filter({ hasText: '登录已失效，请重新登录' }).first()).toBeVisible()
-  const failed = (await control.log()).filter((entry) => ['/v1/app/account/cart', '/v1/app/mall/commodity/like'].includes(entry.path))
+  const failed = (await Promise.all(['/v1/app/account/cart', '/v1/app/mall/commodity/like'].map((path) => control.sent('GET', path)))).flat()
   expect(failed.length).toBeGreaterThanOrEqual(2)
   await shot(page, 'failures-sign-in-expired')
   // One sign-in screen over the tab: back shows the purchase list, not a second sign-in screen.

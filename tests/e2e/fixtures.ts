@@ -7,11 +7,28 @@ export { fingerprint } from '../../server/secrets'
 /** Screenshots land here for a person to look at; the folder is not committed. */
 export const SHOTS = 'shots'
 
+/** One call in the stand-in's request log. */
+interface Logged {
+  method: string
+  url: string
+  path: string
+  query: Record<string, unknown>
+  headers: Record<string, string>
+  body: unknown
+  answered: boolean
+}
+
 export interface Control {
   reset(): Promise<void>
   call<T = unknown>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T>
-  /** The stand-in's request log: what the client sent. */
-  log(): Promise<Array<{ method: string; url: string; path: string; query: Record<string, unknown>; headers: Record<string, string>; body: unknown; answered: boolean }>>
+  /** The stand-in's request log: what the client sent, oldest first. */
+  log(): Promise<Logged[]>
+  /**
+   * The logged calls of one method to one path, oldest first. The path is the
+   * whole one the client asked (`/v1/app/account/cart`); a pattern matches
+   * paths that carry an id (`/^\/v1\/app\/account\/order\/\d+$/`).
+   */
+  sent(method: 'GET' | 'POST' | 'DELETE', path: string | RegExp): Promise<Logged[]>
   clearLog(): Promise<void>
   /**
    * Waits until the stand-in has answered every logged call to this path, one
@@ -30,16 +47,20 @@ function control(request: APIRequestContext): Control {
     const text = await response.text()
     return (text ? JSON.parse(text) : null) as T
   }
+  // The control API answers the envelope: the log is its resultData.
+  const log = async () => (await call<{ resultData: Logged[] }>('GET', 'log')).resultData
+  const sent = async (method: string, path: string | RegExp) =>
+    (await log()).filter((entry) => entry.method === method && (typeof path === 'string' ? entry.path === path : path.test(entry.path)))
   return {
     reset: async () => void (await call('POST', 'reset')),
     call,
-    // The control API answers the envelope: the log is its resultData.
-    log: async () => (await call<{ resultData: Awaited<ReturnType<Control['log']>> }>('GET', 'log')).resultData,
+    log,
+    sent,
     clearLog: async () => void (await call('DELETE', 'log')),
     answered: async (page, method, path) => {
       await expect
         .poll(async () => {
-          const asked = (await call<{ resultData: Array<{ method: string; path: string; answered: boolean }> }>('GET', 'log')).resultData.filter((entry) => entry.method === method && entry.path === path)
+          const asked = await sent(method, path)
           return asked.length > 0 && asked.every((entry) => entry.answered)
         })
         .toBe(true)

@@ -10,8 +10,7 @@ const REVIEWS = 'pages/home/goods/comment'
 const TOPIC = 'pages/home/goods/topicDetail'
 
 const scroller = (page: Page, route: string) => screen(page, route).locator('.page-scroll')
-const paths = async (control: Control, path: string) => (await control.log()).filter((e) => e.path === path)
-const likePages = async (control: Control) => (await paths(control, '/v1/app/mall/commodity/like')).map((e) => String(e.query.pageNo))
+const likePages = async (control: Control) => (await control.sent('GET', '/v1/app/mall/commodity/like')).map((e) => String(e.query.pageNo))
 const popup = (page: Page) => screen(page, DETAIL).locator('.select-size')
 const chip = (page: Page, text: string) => popup(page).locator('[data-test="chip"]', { hasText: text })
 /** Scrolls a screen to its end the way a finger arrives there: from above the end, not from where it already was. */
@@ -37,7 +36,7 @@ test('signed out: a commodity from the home tab, the like list pages on, "已选
   await expect(detail.locator('[data-test="like-list"] .good').first()).toBeVisible()
   await picturesLoaded(page, DETAIL)
   await shot(page, 'detail-top')
-  expect(await paths(control, '/v1/app/account/addresses')).toHaveLength(0)
+  expect(await control.sent('GET', '/v1/app/account/addresses')).toHaveLength(0)
 
   await detail.locator('.detail__description').scrollIntoViewIfNeeded()
   await picturesLoaded(page, DETAIL)
@@ -88,9 +87,9 @@ test('signed in: the default address and its fare, a join, buying the bonded way
   await popup(page).locator('[data-test="main"]').dblclick()
   await expect(page.getByText('加入代购单成功')).toBeVisible()
   await expect(popup(page)).toHaveCount(0)
-  const joins = await paths(control, '/v1/app/mall/carts')
+  const joins = await control.sent('POST', '/v1/app/mall/carts')
   expect(joins.map((e) => e.body)).toEqual([{ commodityId: '1053', skuId: 105302, commodityQty: 1 }])
-  const fares = await paths(control, '/v1/app/mall/order/calculate')
+  const fares = await control.sent('POST', '/v1/app/mall/order/calculate')
   expect(fares.map((e) => e.body)).toContainEqual({ commodities: [{ commodityId: '1053', skuId: 105302, commodityQty: 1, procurementAmount: 0 }], addressId: 102 })
   await expect(detail.locator('[data-test="postage"]')).toContainText('￥6.00')
   await expect(detail.locator('[data-test="chosen"]')).toContainText('无香,80抽×12包,1件')
@@ -147,7 +146,7 @@ test('signed in: reviews to the end with a preview, twelve values, receiving a c
     })
     .toBe(45)
   await expect(reviews.getByText('没有更多了')).toBeVisible()
-  expect((await paths(control, '/v1/app/mall/commodity/1053/comments')).map((e) => e.query.pageNo)).toEqual(['1', '2', '3'])
+  expect((await control.sent('GET', '/v1/app/mall/commodity/1053/comments')).map((e) => e.query.pageNo)).toEqual(['1', '2', '3'])
   await scroller(page, REVIEWS).evaluate((el) => el.scrollTo(0, 0))
   await reviews.locator('[data-test="chip-pictures"]').click()
   await expect(reviews.locator('[data-test="comment"]')).toHaveCount(3)

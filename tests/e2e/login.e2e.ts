@@ -58,7 +58,7 @@ test('a new number signs in by code, and the next request carries its token', as
   await control.clearLog()
   await codeScreen.getByRole('button', { name: '登 录' }).click()
   await expect(screen(page, 'pages/home/home')).toBeVisible()
-  const [loginCall] = (await control.log()).filter((entry) => entry.path === '/v1/app/account/login')
+  const [loginCall] = await control.sent('POST', '/v1/app/account/login')
   expect(loginCall.body).toEqual({ phoneNumber: phone, loginType: 'CODE', code: fingerprint(code), invitationCode: '', isAgree: 'false' })
   const record = await storedRecord(page)
   expect(record?.accessToken).toBeTruthy()
@@ -67,7 +67,7 @@ test('a new number signs in by code, and the next request carries its token', as
   await control.clearLog()
   await restartAt(page, POLICY)
   await expect(screen(page, POLICY).getByText('一、我们收集的信息')).toBeVisible()
-  const [next] = (await control.log()).filter((entry) => entry.path === '/v1/app/protocol')
+  const [next] = await control.sent('GET', '/v1/app/protocol')
   expect(next.headers.accesstoken).toBe(fingerprint(record!.accessToken))
 })
 
@@ -111,7 +111,7 @@ test('a wrong password shows the server message; the password is recovered by co
   expect(await page.evaluate(() => window.localStorage.getItem('fisrtOpen'))).toBe('true')
   expect(await storedRecord(page)).toBeNull()
 
-  const resets = (await control.log()).filter((entry) => entry.path === '/v1/app/account/password/rest')
+  const resets = await control.sent('POST', '/v1/app/account/password/rest')
   expect(resets.map((entry) => entry.body)).toEqual([{ phoneNumber: DEMO.phone, password: fingerprint(md5('fresh456')) }])
 
   // The old password no longer works; the new one does.
@@ -123,7 +123,7 @@ test('a wrong password shows the server message; the password is recovered by co
   await again.getByPlaceholder('请输入您的密码').fill('fresh456')
   await again.getByRole('button', { name: '登 录' }).click()
   await expect(screen(page, 'pages/home/home')).toBeVisible()
-  const logins = (await control.log()).filter((entry) => entry.path === '/v1/app/account/login')
+  const logins = await control.sent('POST', '/v1/app/account/login')
   expect(logins.map((entry) => (entry.body as { password: string }).password)).toEqual([fingerprint(md5('fresh456'))])
   expect(JSON.stringify(await control.log())).not.toContain('fresh456')
   expect((await storedRecord(page))?.accessToken).toBeTruthy()

@@ -6,7 +6,7 @@ const LIST = 'pages/home/goods/classify'
 const GOODS = '/v1/app/mall/commodity'
 
 const pagesAsked = async (control: Control) =>
-  (await control.log()).filter((entry) => entry.path === GOODS && entry.query.categoryIndex === '1').map((entry) => entry.query.pageNo)
+  (await control.sent('GET', GOODS)).filter((entry) => entry.query.categoryIndex === '1').map((entry) => entry.query.pageNo)
 
 /** The cards whose middle is in the scroll area's view, by their place in the list, once a scroll just made has been drawn. */
 const inView = (scroller: Locator) =>
@@ -78,7 +78,7 @@ test('a long category list: jumping straight to its end three times asks three f
   const detail = screen(page, 'pages/home/goods/detail')
   await expect(detail).toBeVisible()
   // The detail asked is one commodity's, by its id.
-  await expect.poll(async () => (await control.log()).filter((entry) => /^\/v1\/app\/mall\/commodity\/\d+$/.test(entry.path)).length).toBe(1)
+  await expect.poll(async () => (await control.sent('GET', /^\/v1\/app\/mall\/commodity\/\d+$/)).length).toBe(1)
 
   await detail.locator('.container-bar .van-nav-bar__left').click()
   await expect(list).toBeVisible()

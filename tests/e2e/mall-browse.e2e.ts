@@ -7,7 +7,6 @@ const SEARCH = 'pages/home/search'
 const HISTORY = 'pages/home/search/history'
 const HOT = 'pages/home/search/hot'
 
-/** Starts the app signed in as the demo account, the way a sign-in leaves it. */
 const scroller = (page: Page, route: string) => screen(page, route).locator('.page-scroll')
 
 test('home tab: feed, sticky topic tabs and their goods, paged inside their own region', async ({ page, control }) => {
@@ -22,7 +21,7 @@ test('home tab: feed, sticky topic tabs and their goods, paged inside their own 
   // Pull-down asks the feed again and the selected topic's first page.
   await control.clearLog()
   await swipe(page, { x: 187, y: 420 }, { x: 187, y: 700 }, 12)
-  await expect.poll(async () => (await control.log()).map((e) => e.path).filter((path) => path === '/v1/app/mall/home' || path === '/v1/app/mall/commodity')).toContain('/v1/app/mall/home')
+  await expect.poll(async () => (await control.sent('GET', '/v1/app/mall/home')).length).toBeGreaterThan(0)
   await expect(home.locator('.goods__cell').first()).toBeVisible()
 
   // The tabs stick under the bar; the goods region then scrolls by itself.
@@ -37,12 +36,12 @@ test('home tab: feed, sticky topic tabs and their goods, paged inside their own 
   await control.clearLog()
   await home.locator('.goods__cell').first().scrollIntoViewIfNeeded()
   await home.locator('.home__goods').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect.poll(async () => (await control.log()).filter((e) => e.path === '/v1/app/mall/commodity').map((e) => e.query.pageNo)).toEqual(['2'])
+  await expect.poll(async () => (await control.sent('GET', '/v1/app/mall/commodity')).map((e) => e.query.pageNo)).toEqual(['2'])
 
   await control.clearLog()
   await home.locator('.home__tab').nth(2).click()
   await expect(home.locator('.home__tab').nth(2)).toHaveClass(/home__tab--on/)
-  await expect.poll(async () => (await control.log()).filter((e) => e.path === '/v1/app/mall/commodity').map((e) => e.query)).toEqual([
+  await expect.poll(async () => (await control.sent('GET', '/v1/app/mall/commodity')).map((e) => e.query)).toEqual([
     { pageNo: '1', pageSize: '20', topicId: '103' },
   ])
   await expect(home.locator('.goods__cell').first()).toContainText('Fjordlys')
@@ -68,7 +67,7 @@ test('search: words with "&" → results → history → delete a record; the ho
   const results = screen(page, SEARCH)
   await expect(results.locator('.goods__cell')).toHaveCount(1)
   await expect(results.locator('.goods__cell')).toContainText('车载香薰 & 扩香石')
-  const [asked] = (await control.log()).filter((e) => e.path === '/v1/app/mall/commodity')
+  const [asked] = await control.sent('GET', '/v1/app/mall/commodity')
   expect(asked.query).toMatchObject({ keyWords: '香薰 & 扩香', pageNo: '1', lowPrice: '', highPrice: '', categoryIndex: '' })
   await picturesLoaded(page, SEARCH)
   await shot(page, 'mall-search-results')
@@ -101,7 +100,7 @@ test('search: words with "&" → results → history → delete a record; the ho
   await expect(page.getByText('删除成功！')).toBeVisible()
   await expect(history.locator('.history__row')).toHaveCount(before - 1)
   await expect(history.locator('.history__row').first()).not.toHaveText('香薰 & 扩香')
-  expect((await control.log()).some((e) => e.method === 'DELETE' && e.path.startsWith('/v1/app/mall/home/search/'))).toBe(true)
+  expect(await control.sent('DELETE', /^\/v1\/app\/mall\/home\/search\/[^/]+$/)).not.toHaveLength(0)
 
   await page.goBack()
   const again = screen(page, SEARCH)
@@ -137,7 +136,7 @@ test('category tab: a tile opens its list; the brand view narrows by the strip a
   await tab.locator('.classify__tile', { hasText: '面部护理' }).click()
   const list = screen(page, 'pages/home/goods/classify')
   await expect(list.locator('.goods__cell').first()).toBeVisible()
-  const asked = (await control.log()).find((e) => e.path === '/v1/app/mall/commodity')
+  const asked = (await control.sent('GET', '/v1/app/mall/commodity'))[0]
   expect(asked?.query).toMatchObject({ categoryIndex: '1-1' })
   await page.goBack()
 
@@ -148,7 +147,7 @@ test('category tab: a tile opens its list; the brand view narrows by the strip a
   await shot(page, 'mall-classify-brands')
   await tab.locator('.classify__chip', { hasText: '母婴用品' }).click()
   await expect(tab.locator('.classify__brand')).toHaveCount(3)
-  const brandCalls = (await control.log()).filter((e) => e.path === '/v1/app/mall/commodity/category/brand').map((e) => e.query.categoryIndex)
+  const brandCalls = (await control.sent('GET', '/v1/app/mall/commodity/category/brand')).map((e) => e.query.categoryIndex)
   expect(brandCalls).toEqual(['', '2'])
   await shot(page, 'mall-classify-brands-strip')
 

@@ -8,7 +8,7 @@ const ALLIANCE = 'pages/home/goods/topicCommodity'
 
 /** The page requests of one endpoint in the request log, oldest first. */
 async function pages(control: Control, path: string): Promise<Array<Record<string, unknown>>> {
-  return (await control.log()).filter((entry) => entry.path === path).map((entry) => entry.query)
+  return (await control.sent('GET', path)).map((entry) => entry.query)
 }
 
 /** The number of cards a goods list holds (a long one draws only those near the view). */

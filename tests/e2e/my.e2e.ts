@@ -24,8 +24,6 @@ async function smsCode(control: Control, phone: string): Promise<string> {
   return code
 }
 
-const calls = async (control: Control, path: string) => (await control.log()).filter((entry) => entry.path === path)
-
 /** Asks a code for the number in the field, waits for it and types it. */
 async function typeCode(page: Page, control: Control, phone: string) {
   const step = screen(page, PHONE)
@@ -83,8 +81,8 @@ test('from "我的": sign in, edit the profile, rebind the phone, bind WeChat, n
   await tap(popup.locator('.van-picker-column').filter({ hasText: '1991' }).locator('.van-picker-column__item', { hasText: /^1991$/ }))
   await tap(popup.locator('.van-picker__confirm').last())
   await expect(profile.getByText('1991-06-18')).toBeVisible()
-  await expect.poll(async () => (await calls(control, '/v1/app/account')).filter((c) => c.method === 'POST').length, { timeout: 4000 }).toBe(1)
-  const [save] = (await calls(control, '/v1/app/account')).filter((c) => c.method === 'POST')
+  await expect.poll(async () => (await control.sent('POST', '/v1/app/account')).length, { timeout: 4000 }).toBe(1)
+  const [save] = await control.sent('POST', '/v1/app/account')
   expect(save.body).toMatchObject({ gender: 'MALE', birthday: '1991-06-18', nickname: '托尔凡小店', province: '浙江省' })
   await expect(profile.getByText('女')).toBeVisible()
   await profile.locator('[data-test="gender"]').click()
@@ -120,7 +118,7 @@ test('from "我的": sign in, edit the profile, rebind the phone, bind WeChat, n
   await region.getByText('玄武区', { exact: true }).click()
   await expect(profile.getByText('江苏省 南京市 玄武区')).toBeVisible()
   await expect
-    .poll(async () => (await calls(control, '/v1/app/account')).filter((c) => c.method === 'POST').pop()?.body, { timeout: 4000 })
+    .poll(async () => (await control.sent('POST', '/v1/app/account')).pop()?.body, { timeout: 4000 })
     .toMatchObject({ nickname: '托尔凡旗舰店', province: '江苏省', city: '南京市', district: '玄武区' })
   await back(page, PROFILE)
 
@@ -151,10 +149,10 @@ test('from "我的": sign in, edit the profile, rebind the phone, bind WeChat, n
   await page.evaluate(() => (window as unknown as { __nativeSim: { next(o: string): void } }).__nativeSim.next('success'))
   await safe.locator('[data-test="wechat"]').click()
   await expect(safe.getByText('已绑定')).toBeVisible()
-  const [bind] = await calls(control, '/v1/app/account/bind')
+  const [bind] = await control.sent('POST', '/v1/app/account/bind')
   expect(bind.body).toMatchObject({ accountType: 'WX', thirdId: 'sim-openid-0001' })
   // The show on return from WeChat asked nothing; the next show brings the bound name.
-  expect((await calls(control, '/v1/app/account/safety')).length).toBe(0)
+  expect((await control.sent('GET', '/v1/app/account/safety')).length).toBe(0)
   await back(page, SAFE)
   await setting.getByText('账户安全').click()
   await expect(safe.getByText('微信用户0001')).toBeVisible()
@@ -167,7 +165,7 @@ test('from "我的": sign in, edit the profile, rebind the phone, bind WeChat, n
   await expect(notice.getByText('接收推送消息')).toBeVisible()
   await control.clearLog()
   await notice.locator('[data-test="mall-switch"]').click()
-  await expect.poll(async () => (await calls(control, '/v1/app/account/notification/switch')).find((c) => c.method === 'POST')?.body).toEqual({
+  await expect.poll(async () => (await control.sent('POST', '/v1/app/account/notification/switch'))[0]?.body).toEqual({
     likeState: true, commentState: false, attentionState: true, mallNoticeState: true,
   })
   await expect(notice.locator('.van-switch--on')).toBeVisible()

@@ -19,10 +19,6 @@ const NUMBERS = 'pages/my/afterSales/writeNumber'
 /** One of the app's own pictures, as a photo the user picks. */
 const PHOTO = { name: 'photo.png', mimeType: 'image/png', buffer: readFileSync('src/static/images/logo.png') }
 
-type Logged = { method: string; path: string; query: Record<string, unknown>; body: unknown }
-const sent = async (control: Control, method: string, path: string | RegExp) =>
-  ((await control.log()) as Logged[]).filter((e) => e.method === method && (typeof path === 'string' ? e.path === path : path.test(e.path)))
-
 const confirmDialog = (page: Page) => page.locator('.m-modal:visible .m-modal__btn--ok')
 const pickerConfirm = (page: Page) => page.locator('.van-popup:visible .van-picker__confirm')
 
@@ -81,7 +77,7 @@ test('a bonded order placed, looked at, paid again, cancelled and deleted', asyn
   await confirmDialog(page).click()
   await expect(page.getByText('删除成功！')).toBeVisible()
   await expect(screen(page, PAY)).toBeVisible()
-  const deleted = await sent(control, 'DELETE', /^\/v1\/app\/account\/order\/\d+$/)
+  const deleted = await control.sent('DELETE', /^\/v1\/app\/account\/order\/\d+$/)
   expect(deleted).toHaveLength(1)
 })
 
@@ -91,13 +87,13 @@ test('the order lists from "我的": pages, receipt, evaluation with a photo, an
   const list = screen(page, LIST)
   await expect(list.locator('.tabs__label--active')).toHaveText('全部')
   await expect(list.locator('[data-test="order"]')).toHaveCount(20)
-  expect((await sent(control, 'GET', '/v1/app/account/order')).map((e) => e.query.orderStatus)).toEqual([''])
+  expect((await control.sent('GET', '/v1/app/account/order')).map((e) => e.query.orderStatus)).toEqual([''])
   await picturesLoaded(page, LIST)
   await shot(page, 'orders-list')
   await list.locator('[data-test="order"]').last().scrollIntoViewIfNeeded()
   await page.mouse.wheel(0, 4000)
   await expect.poll(async () => (await list.locator('[data-test="order"]').count())).toBeGreaterThan(20)
-  expect((await sent(control, 'GET', '/v1/app/account/order')).map((e) => e.query.pageNo)).toEqual(['1', '2'])
+  expect((await control.sent('GET', '/v1/app/account/order')).map((e) => e.query.pageNo)).toEqual(['1', '2'])
 
   // Receipt from the list.
   await list.locator('.tabs__label', { hasText: '待收货' }).click()
@@ -144,7 +140,7 @@ test('the order lists from "我的": pages, receipt, evaluation with a photo, an
   await evaluate.getByRole('button', { name: '发布' }).dblclick()
   await expect(page.getByText('发布成功！')).toBeVisible()
   await expect(list).toBeVisible()
-  const comments = await sent(control, 'POST', /\/comment$/)
+  const comments = await control.sent('POST', /^\/v1\/app\/account\/order\/\d+\/comment$/)
   expect(comments).toHaveLength(1)
   expect(comments[0].body).toMatchObject({ commentGrade: 'GOOD', commentContent: '包装完好，发货很快', commentPictures: expect.stringMatching(/^\S+$/) })
   await expect(list.locator('[data-test="order"]', { hasText: evaluated })).toHaveCount(0)
@@ -178,7 +174,7 @@ test('after-sales: a return with a reason and two photos, its progress, the parc
   await apply.getByRole('button', { name: '提交申请' }).dblclick()
   await expect(page.getByText('申请成功')).toBeVisible()
   await expect(after).toBeVisible()
-  const applied = await sent(control, 'POST', /\/apply$/)
+  const applied = await control.sent('POST', /^\/v1\/app\/account\/order\/\d+\/apply$/)
   expect(applied).toHaveLength(1)
   const body = applied[0].body as { applicationDetail: { applicationType: string; applicationDesc: string; proofPictures: string } }
   expect(body.applicationDetail).toMatchObject({ applicationType: 'RETURN', applicationDesc: '质量问题' })
@@ -192,7 +188,7 @@ test('after-sales: a return with a reason and two photos, its progress, the parc
   const progress = screen(page, PROGRESS)
   await expect(progress.locator('[data-test="title"]')).toHaveText('待审核')
   await expect(progress.getByText(applicationNo)).toBeVisible()
-  const detailCall = (await sent(control, 'GET', /\/aftersale\/\d+$/)).at(-1)!
+  const detailCall = (await control.sent('GET', /^\/v1\/app\/account\/order\/aftersale\/\d+$/)).at(-1)!
   const applicationId = detailCall.path.split('/').at(-1)
   await control.call('POST', `applications/${applicationId}/advance`, {})
   await page.goBack()
@@ -217,7 +213,7 @@ test('after-sales: a return with a reason and two photos, its progress, the parc
   await expect(page.getByText('提交成功')).toBeVisible()
   await expect(progress.locator('[data-test="title"]')).toHaveText('待平台收货')
   await expect(progress.locator('[data-test="parcel"]')).toContainText('YY2027010101、YY2027010102')
-  const returned = await sent(control, 'POST', /\/return$/)
+  const returned = await control.sent('POST', /^\/v1\/app\/account\/order\/aftersale\/\d+\/return$/)
   expect(returned).toHaveLength(1)
   expect(returned[0].body).toEqual([{ expressId: 2, trackingNo: 'YY2027010101' }, { expressId: 2, trackingNo: 'YY2027010102' }])
 

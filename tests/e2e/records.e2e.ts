@@ -13,8 +13,6 @@ async function nextWithoutData(control: Control, path: string): Promise<void> {
   expect(answer.resultStatus).toBe(true)
 }
 
-const asked = async (control: Control, path: string) => (await control.log()).filter((e) => e.method === 'GET' && e.path === path).length
-
 test('a goods detail answered without its record: the failed state, both buying buttons off, and a retry loads it', async ({ page, control }) => {
   await signedIn(page, control)
   await openApp(page)
@@ -64,11 +62,11 @@ test('the wallet answered without its record shows no balance and no money butto
   await expect(wallet).not.toContainText(/(^|[^\d.])0\.00/)
   await shot(page, 'records-wallet-failed')
 
-  const before = await asked(control, '/v1/app/account/wallet')
+  const before = (await control.sent('GET', '/v1/app/account/wallet')).length
   await retry.click()
   await expect(wallet.locator('[data-test="balance"]')).toHaveText(/^\d+\.\d{2}$/)
   await expect(wallet.getByRole('button', { name: '充值' })).toBeEnabled()
-  await expect.poll(() => asked(control, '/v1/app/account/wallet')).toBe(before + 1)
+  await expect.poll(async () => (await control.sent('GET', '/v1/app/account/wallet')).length).toBe(before + 1)
 })
 
 test('an order detail answered without its record shows no amount and no order button until a retry loads it', async ({ page, control }) => {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, shot, screen, openApp, settled, signedIn, tabItem, type Control } from './fixtures'
+import { test, expect, shot, screen, openApp, settled, signedIn, tabItem } from './fixtures'
 
 const HOME = 'pages/home/home'
 const MY = 'pages/my/my'
@@ -11,9 +11,6 @@ const ORDER = 'pages/my/order/detail'
 const AFTER = 'pages/my/afterSales/orderList'
 const APPLY = 'pages/my/afterSales/exchangeGoods'
 const PHOTO_FILE = 'src/static/images/my/idcard1.png'
-
-const calls = async (control: Control, method: string, path: string) =>
-  (await control.log()).filter((entry) => entry.method === method && entry.path === `/v1/app${path}`)
 
 /**
  * Two taps on one spot of the screen, the second as soon as the screen it was
@@ -99,17 +96,17 @@ test('a double tap on a form that goes back never reaches the screen beneath: th
   await doubleTapAcrossPop(page, photos.getByRole('button', { name: '保存' }), PHOTOS)
   await expect(form.locator('.add-address__photos')).toContainText('已上传')
   await expect(form).toBeVisible()
-  expect(await calls(control, 'POST', '/account/addresses')).toHaveLength(0)
+  expect(await control.sent('POST', '/v1/app/account/addresses')).toHaveLength(0)
   await expect(page.locator('.platform-toast')).toHaveCount(0)
 
   // The form's own double tap: one save, then the chooser stays with the new row and chooses nothing.
   await control.clearLog()
   await doubleTapAcrossPop(page, form.getByRole('button', { name: '保存' }), FORM)
   await expect(rows).toHaveCount(4)
-  await expect.poll(async () => (await calls(control, 'GET', '/account/addresses')).length).toBeGreaterThan(0)
+  await expect.poll(async () => (await control.sent('GET', '/v1/app/account/addresses')).length).toBeGreaterThan(0)
   await expect(list).toBeVisible()
   await expect(detail).toBeHidden()
-  expect(await calls(control, 'POST', '/account/addresses')).toHaveLength(1)
+  expect(await control.sent('POST', '/v1/app/account/addresses')).toHaveLength(1)
   await shot(page, 'roads-chooser-after-double-tap')
 
   // Taps after the move land as ever: choosing the new row takes it to the detail.

@@ -119,7 +119,7 @@ test('goods detail toggle and the share list: edit, choose two, delete once', as
   await share.getByRole('button', { name: '删除' }).click()
   await page.getByRole('button', { name: '确认' }).click()
   await expect(page.locator('.platform-toast', { hasText: '删除成功！' })).toBeVisible()
-  const deletes = (await control.log()).filter((e) => e.path === '/v1/app/alliance/share' && e.method === 'DELETE')
+  const deletes = await control.sent('DELETE', '/v1/app/alliance/share')
   expect(deletes).toHaveLength(1)
   expect((deletes[0].body as { shareIds: number[] }).shareIds).toHaveLength(2)
   await expect(share.locator('[data-test="entry"]').first()).toBeVisible()
@@ -197,7 +197,7 @@ test('alliance account: withdraw the whole bonus, see it processing, the bonus p
   await control.clearLog()
   await withdraw.locator('[data-test="submit"]').click()
   await expect(page.locator('.platform-toast', { hasText: '提现申请成功' })).toBeVisible()
-  const sent = (await control.log()).filter((e) => e.path === '/v1/app/account/alliance/withdraw/deposit')
+  const sent = await control.sent('POST', '/v1/app/account/alliance/withdraw/deposit')
   expect(sent.map((e) => e.body)).toEqual([{ withdrawAmount: 1999, type: 'ALLIANCE' }])
   // The typed amount stays, and is now above the balance left.
   await expect(withdraw.locator('[data-test="hint"]')).toHaveText('输入金额超过可提现金额！')
@@ -281,7 +281,7 @@ test('wallet withdraw: "我的" → 钱包 → 提现 sends the wallet balance a
   await control.clearLog()
   await withdraw.locator('[data-test="submit"]').click()
   await expect(page.locator('.platform-toast', { hasText: '提现申请成功' })).toBeVisible()
-  const sent = (await control.log()).filter((e) => e.path === '/v1/app/account/alliance/withdraw/deposit')
+  const sent = await control.sent('POST', '/v1/app/account/alliance/withdraw/deposit')
   expect(sent.map((e) => e.body)).toEqual([{ withdrawAmount: 512, type: 'ACCOUNT' }])
   // The balance is asked again from the wallet, the typed amount stays.
   await expect(withdraw.locator('[data-test="hint"]')).toHaveText('可提现金额1282.88')

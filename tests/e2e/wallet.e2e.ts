@@ -14,7 +14,6 @@ const FEEDBACK = 'pages/my/callback/callback'
 const DETAIL = 'pages/home/goods/detail'
 const MY = 'pages/my/my'
 
-/** Starts the app signed in as the demo account, the way a sign-in leaves it. */
 /** The account record as the server now counts it, asked with the stored token. */
 const profile = (page: Page) =>
   page.evaluate(async () => {
@@ -70,7 +69,7 @@ test('wallet: the figures and their note, the bills by tab, a 0.29 recharge thro
   await expect(bills.locator('.bills__amount').first()).toHaveText('-999.00')
   await bills.getByRole('tab', { name: '收入' }).click()
   await expect(bills.locator('.bills__row')).toHaveCount(18)
-  const asked = (await control.log()).filter((entry) => entry.path === '/v1/app/account/incomes/details').map((entry) => entry.query.type)
+  const asked = (await control.sent('GET', '/v1/app/account/incomes/details')).map((entry) => entry.query.type)
   expect(asked).toEqual(['', 'EXPEND', 'INCOME'])
   await shot(page, 'wallet-bills-income')
   await page.goBack()
@@ -92,7 +91,7 @@ test('wallet: the figures and their note, the bills by tab, a 0.29 recharge thro
   await expect(page.getByText('充值成功！')).toBeVisible()
   // Back on the wallet, asked again, with the deposit credited.
   await expect(screen(page, WALLET).locator('.wallet__balance')).toHaveText('1288.29')
-  const deposits = (await control.log()).filter((entry) => entry.path === '/v1/app/account/deposit').map((entry) => entry.body)
+  const deposits = (await control.sent('POST', '/v1/app/account/deposit')).map((entry) => entry.body)
   expect(deposits).toEqual([{ depositAmount: 29, payType: 'ALI' }])
   expect((await profile(page)).wallet).toBe(128829)
   await shot(page, 'wallet-after-recharge')
@@ -191,7 +190,7 @@ test('browse history to page 2 and into a detail; feedback sent; two often-bough
   await expect(page.getByText('提交成功')).toBeVisible()
   // A second later the screen has gone back to the tab.
   await expect(my).toBeVisible()
-  expect((await control.log()).filter((entry) => entry.path === '/v1/app/feedback').map((entry) => entry.body)).toEqual([
+  expect((await control.sent('POST', '/v1/app/feedback')).map((entry) => entry.body)).toEqual([
     { feedbackContent: '希望多上一些母婴用品，发货再快一点。', contactName: '王女士', phoneNumber: '13812345678' },
   ])
 
@@ -212,6 +211,6 @@ test('browse history to page 2 and into a detail; feedback sent; two often-bough
   expect((await profile(page)).purchasedcommodityNum).toBe(23)
   await back(page, OFTEN)
   await expect(my.locator('.mine__counter', { hasText: '常购商品' }).locator('strong')).toHaveText('23')
-  const deleted = (await control.log()).filter((entry) => entry.method === 'DELETE' && entry.path === '/v1/app/account/often/buy').map((entry) => entry.body)
+  const deleted = (await control.sent('DELETE', '/v1/app/account/often/buy')).map((entry) => entry.body)
   expect(deleted).toEqual([{ oftenBuyIds: [5001, 5003] }])
 })

@@ -2,7 +2,7 @@
  * The goods-list engine: one paged, sortable, filterable commodity list per
  * screen, behind the category goods list, the alliance lists, the topic goods
  * list and the search results. The rules that differ between them live in
- * goodsQuery.ts (KIND_RULES, pageRequest, commodityTarget); a screen picks its
+ * src/utils/goodsQuery.ts (KIND_RULES, pageRequest, commodityTarget); a screen picks its
  * kind and holds only what is its own.
  *
  * Interface
@@ -58,7 +58,7 @@ import { usePullDown } from '@/composables/usePullDown'
 import {
   KIND_RULES, appliedCategoryIndex, asGoodType, commodityTarget, joinChosen, orderedBounds, pageRequest, priceDirection,
   sortCodeAfter, type GoodsListKind, type ListQuery, type PageRequest,
-} from './goodsQuery'
+} from '@/utils/goodsQuery'
 
 /** Between a new search and its page-1 request; a further new search restarts it. */
 export const SEARCH_DELAY = 300

@@ -2,7 +2,7 @@
  * The pure rules of the goods lists: which list kinds exist and how they
  * differ, the sort codes, the price bounds in cents, the exact record each
  * endpoint is sent, and where a tapped commodity leads. No state, no
- * requests; the engine (useGoodsList.ts) applies them.
+ * requests; the engine (src/composables/useGoodsList.ts) applies them.
  */
 import type { Commodity, FlashGoodsQuery, GoodType, GoodsQuery, Id, ListSortCode, MallSortCode, TopicQuery } from '@/api/types'
 import { yuanToCents } from '@/utils/money'
