@@ -4,6 +4,7 @@ import { buildServer } from './app'
 import { samplePath, testServer, type TestServer } from './testing'
 import { sampleBody, sampleShape } from './checks'
 import type { ModuleContext, ServerModule } from './context'
+import { sliceKey } from './state'
 import * as upload from './modules/upload'
 import * as control from './modules/control'
 
@@ -323,7 +324,7 @@ describe('the module seam', () => {
     let accessor: (() => { items: number[] }) | undefined
     const mod: ServerModule = {
       register(ctx) {
-        const cart = ctx.slice('cart-test', () => ({ items: [1] }))
+        const cart = ctx.slice(sliceKey<{ items: number[] }>('cart-test'), () => ({ items: [1] }))
         accessor = cart
         ctx.route('POST', '/account/cart', () => {
           cart().items.push(2)

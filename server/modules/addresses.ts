@@ -25,7 +25,7 @@
 import type { Address } from '../../src/api/types'
 import { checkIdCard, checkMobile } from '../../src/utils/check'
 import type { ModuleContext } from '../context'
-import type { State } from '../state'
+import { sliceKey, type State } from '../state'
 import { ErrorCodes, Messages } from '../envelope'
 import { pictureUrl } from '../pictures'
 
@@ -92,13 +92,8 @@ export function seedBook(): Book {
   return { byAccount: new Map([[1, demo]]), nextId: 104 }
 }
 
-const books = new WeakMap<State, () => Book>()
+const bookOf = sliceKey<Book>('addresses')
 
-function bookOf(state: State): Book {
-  const book = books.get(state)
-  if (!book) throw new Error('the addresses module is not registered on this server')
-  return book()
-}
 
 function rowsOf(state: State, accountId: number): StoredAddress[] {
   const book = bookOf(state)
@@ -157,7 +152,7 @@ function makeDefault(rows: StoredAddress[], addressId: number): void {
 }
 
 export function register(ctx: ModuleContext): void {
-  books.set(ctx.state, ctx.slice<Book>('addresses', seedBook))
+  ctx.slice(bookOf, seedBook)
   const badRequest = (what: string) => ctx.fail(ErrorCodes.badRequest, `${Messages.badRequest}：${what}`)
 
   ctx.route('GET', '/account/addresses', ({ state, account }) => ctx.ok(account ? addressesOf(state, account.accountId) : []))

@@ -36,7 +36,7 @@
  * "NOT_CERTIFIED" and no applications.
  */
 import type { ModuleContext } from '../context'
-import type { State } from '../state'
+import { sliceKey, type State } from '../state'
 import type { BusinessCategory, CertificationDetail, CertificationType, InterestCategory } from '../../src/api/types'
 import { DEMO_ACCOUNT } from '../fixtures/accounts'
 import { pictureUrl } from '../pictures'
@@ -135,13 +135,8 @@ function seedBook(): Book {
   return { byAccount: new Map([[1, demo]]), nextId: 600 }
 }
 
-const books = new WeakMap<State, () => Book>()
+const bookOf = sliceKey<Book>('certification')
 
-function bookOf(state: State): Book {
-  const book = books.get(state)
-  if (!book) throw new Error('the certification module is not registered on this server')
-  return book()
-}
 
 function applicationsOf(state: State, accountId: number): Map<CertificationType, Application> {
   const book = bookOf(state)
@@ -214,7 +209,7 @@ export function readApplication(body: Record<string, unknown>, current: Status):
 
 export function register(ctx: ModuleContext): void {
   const { ok, fail, state } = ctx
-  const book = ctx.slice<Book>('certification', () => {
+  const book = ctx.slice(bookOf, () => {
     const seeded = seedBook()
     // The accounts were seeded just before: their marks follow the applications.
     for (const account of state.accounts) {
@@ -222,7 +217,6 @@ export function register(ctx: ModuleContext): void {
     }
     return seeded
   })
-  books.set(state, book)
   const signedOut = () => fail(ctx.ErrorCodes.signInExpired, ctx.Messages.signInExpired)
 
   ctx.route('GET', '/account/certification', ({ account }) => {

@@ -32,12 +32,12 @@
  * the ledger kept here, and `skusLeft` answers what is left, never below 0.
  * The goods detail's SKUs (which the SKU picker reads) and the purchase list
  * show what is left. A module whose own rules give stock back when time
- * passes (an order's payment deadline) hooks `onStockRead`, so every read
- * sees them applied.
+ * passes (an order's payment deadline) adds to the `beforeStockRead` hook,
+ * so every read sees them applied.
  */
 import type { Comment, CommodityAttribute, CommodityDetail, CommodityDetailResult, Id, Sku } from '../../src/api/types'
 import type { ModuleContext, Query } from '../context'
-import type { State } from '../state'
+import { hook, sliceKey, type State } from '../state'
 import { ApiError, ErrorCodes } from '../envelope'
 import { pictureUrl } from '../pictures'
 import { commodities, commodityById, toCommodity, toTopic, topics, type CatalogueEntry } from '../fixtures/catalogue'
@@ -104,30 +104,15 @@ export interface StockLine {
   commodityQty: number
 }
 
-interface StockLedger {
-  /** Units taken from each SKU's fixture stock, by SKU id as text. */
-  taken: () => Map<string, number>
-  /** Rules run before every read (deadlines that give stock back). */
-  beforeRead: Array<() => void>
-}
+/** Units taken from each SKU's fixture stock, by SKU id as text. */
+const stockTaken = sliceKey<Map<string, number>>('goods.stock')
 
-const stockLedgers = new WeakMap<State, StockLedger>()
-
-function stockLedgerOf(state: State): StockLedger {
-  const ledger = stockLedgers.get(state)
-  if (!ledger) throw new Error('the goods module is not registered on this server')
-  return ledger
-}
-
-/** Runs `rule` before every read of the stock on this server. */
-export function onStockRead(state: State, rule: () => void): void {
-  stockLedgerOf(state).beforeRead.push(rule)
-}
+/** Rules run before every read of the stock (deadlines that give stock back). */
+export const beforeStockRead = hook<(state: State) => void>('goods.beforeStockRead')
 
 function takenOf(state: State): Map<string, number> {
-  const ledger = stockLedgerOf(state)
-  for (const rule of ledger.beforeRead) rule()
-  return ledger.taken()
+  for (const rule of state.hooks.all(beforeStockRead)) rule(state)
+  return stockTaken(state)
 }
 
 /** A commodity's SKUs with the stock that is left. */
@@ -155,7 +140,7 @@ export function takeStock(state: State, lines: readonly StockLine[]): boolean {
 
 /** Gives the lines' units back to stock (an order cancelled, by the user or its deadline). */
 export function giveBackStock(state: State, lines: readonly StockLine[]): void {
-  const taken = stockLedgerOf(state).taken()
+  const taken = stockTaken(state)
   for (const line of lines) {
     const skuId = String(line.skuId)
     taken.set(skuId, (taken.get(skuId) ?? 0) - line.commodityQty)
@@ -280,7 +265,7 @@ export function commentPage(id: string, query: Query, origin: string): { totalNu
 }
 
 export function register(ctx: ModuleContext): void {
-  stockLedgers.set(ctx.state, { taken: ctx.slice('goods.stock', () => new Map<string, number>()), beforeRead: [] })
+  ctx.slice(stockTaken, () => new Map<string, number>())
   ctx.route('GET', '/mall/commodity/:commodityId', ({ params, query, account, state, origin, now }) => {
     const result = goodDetail(state, params.commodityId ?? '', { accountId: account?.accountId ?? null, type: text(query, 'type'), origin, now: now() })
     result.couponList = offersFor(state, params.commodityId ?? '', account?.accountId ?? null)

@@ -27,7 +27,7 @@
  * goods endpoint for a first page asked with words by a signed-in account.
  */
 import type { ModuleContext } from '../context'
-import type { State } from '../state'
+import { sliceKey, type State } from '../state'
 import type { BrandIndexGroup, HomeFeed, SearchRecord } from '../../src/api/types'
 import { brands, categoryTree, commodities, inCategory, toBrand, toTopic, topics } from '../fixtures/catalogue'
 import { banners, FEED_PLACES, hotGroups, hotWords, seedSearchHistory } from '../fixtures/home'
@@ -50,13 +50,8 @@ function seedHistory(): HistoryStore {
 }
 
 // One server instance per State; tests build many side by side.
-const stores = new WeakMap<State, () => HistoryStore>()
+const storeOf = sliceKey<HistoryStore>('home.searchHistory')
 
-function storeOf(state: State): HistoryStore {
-  const store = stores.get(state)
-  if (!store) throw new Error('the home module is not registered on this server')
-  return store()
-}
 
 function historyOf(state: State, accountId: number): SearchRecord[] {
   return storeOf(state).byAccount.get(accountId) ?? []
@@ -112,7 +107,7 @@ export function brandIndex(categoryIndex: string): BrandIndexGroup[] {
 
 export function register(ctx: ModuleContext): void {
   const { ok, fail, ErrorCodes } = ctx
-  stores.set(ctx.state, ctx.slice('home.searchHistory', seedHistory))
+  ctx.slice(storeOf, seedHistory)
 
   ctx.route('GET', '/mall/home', ({ query }) => ok(homeFeed(text(query.platformType))))
 

@@ -1,6 +1,7 @@
 import type { Brand, Category, Commodity } from '../../src/api/types'
 import type { ModuleContext, Query } from '../context'
 import { ApiError, ErrorCodes, Messages } from '../envelope'
+import { sliceKey } from '../state'
 import {
   brands, categoryTree, commodities, inCategory, toBrand, toCommodity, topicById, topicCommodities, type CatalogueEntry,
 } from '../fixtures/catalogue'
@@ -215,9 +216,11 @@ export function paddingEntries(count: number, categoryIndex?: string, from = 0):
   })
 }
 
+/** Commodities added by the control call below (the bench's long list); gone on reset. */
+const paddingSlice = sliceKey<CatalogueEntry[]>('mall.padding')
+
 export function register(ctx: ModuleContext): void {
-  // Commodities added by the control call below (the bench's long list); gone on reset.
-  const padding = ctx.slice<CatalogueEntry[]>('mall.padding', () => [])
+  const padding = ctx.slice(paddingSlice, () => [])
   ctx.control('POST', 'pad-catalogue', ({ body }) => {
     const { count, categoryIndex } = body
     if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || padding().length + count > MAX_PADDING) {

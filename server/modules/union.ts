@@ -55,7 +55,7 @@
  */
 import type { Commodity, FlashExtendInfo, OrderDetailResult, OrderSummary, ShareEntry } from '../../src/api/types'
 import type { ModuleContext, Query } from '../context'
-import type { Account, State } from '../state'
+import { sliceKey, type Account, type State } from '../state'
 import { ApiError, ErrorCodes } from '../envelope'
 import { brandById, commodities, commodityById, toCommodity, toTopic, topicById, type CatalogueEntry } from '../fixtures/catalogue'
 import { hotWords } from '../fixtures/home'
@@ -95,7 +95,7 @@ interface AllianceStore {
   sales: Map<number, OrderSummary[]>
 }
 
-const stores = new WeakMap<State, () => AllianceStore>()
+const alliance = sliceKey<AllianceStore>('union.alliance')
 
 function seed(state: State): AllianceStore {
   let nextShareId = 1
@@ -163,7 +163,7 @@ const listOf = <T>(map: Map<number, T[]>, accountId: number): T[] => {
 /** Whether the commodity is in the account's share list. */
 export function shareStatusOf(state: State, accountId: number | null | undefined, commodityId: number | string): boolean {
   if (accountId === null || accountId === undefined) return false
-  const shares = stores.get(state)?.().shares.get(accountId) ?? []
+  const shares = alliance.find(state)?.shares.get(accountId) ?? []
   return shares.some((item) => String(item.commodityId) === String(commodityId))
 }
 
@@ -172,7 +172,7 @@ export function flashInfoOf(state: State, commodityId: number | string): FlashEx
   const entry = commodityById(commodityId)
   if (!entry || !entry.lists.includes('FLASH_SALE')) return undefined
   // A server without this module counts from now.
-  const resetAt = stores.get(state)?.().resetAt ?? state.now().getTime()
+  const resetAt = alliance.find(state)?.resetAt ?? state.now().getTime()
   const info: Partial<FlashExtendInfo> = { flashsalePrice: entry.flashSalePrice ?? entry.salePrice }
   if (entry.commodityId === ENDED_FLASH_ID) info.flashsaleEndTime = Math.floor((resetAt - 3600_000) / 1000)
   else if (entry.commodityId !== ENDLESS_FLASH_ID) info.flashsaleEndTime = Math.floor((resetAt + FLASH_LENGTH_MS) / 1000)
@@ -181,7 +181,7 @@ export function flashInfoOf(state: State, commodityId: number | string): FlashEx
 
 /** The account's resale order as the order detail answers it, or undefined. */
 export function saleOrderDetail(state: State, accountId: number, orderId: number | string): OrderDetailResult | undefined {
-  const order = stores.get(state)?.().sales.get(accountId)?.find((o) => String(o.orderId) === String(orderId))
+  const order = alliance.find(state)?.sales.get(accountId)?.find((o) => String(o.orderId) === String(orderId))
   if (!order) return undefined
   const commodities = Array.isArray(order.commodities) ? order.commodities : []
   return {
@@ -260,8 +260,7 @@ function bonusPage(all: BonusEntry[], items: BonusEntry[]) {
 
 export function register(ctx: ModuleContext): void {
   const { ok } = ctx
-  const store = ctx.slice('union.alliance', () => seed(ctx.state))
-  stores.set(ctx.state, store)
+  const store = ctx.slice(alliance, () => seed(ctx.state))
   const me = (account: Account | null) => (account as Account).accountId
 
   ctx.route('GET', '/alliance/home', () => ok(unionHome()))

@@ -26,7 +26,7 @@
  * `withdrawFromWallet`, `debit`, `addBill`).
  */
 import type { ModuleContext } from '../context'
-import type { State } from '../state'
+import { sliceKey, type State } from '../state'
 import type { PayType, WalletBill, WalletInfo } from '../../src/api/types'
 import { DEMO_ACCOUNT } from '../fixtures/accounts'
 import { DAY_MS, HOUR_MS, dateTimeText } from '../calendar'
@@ -110,13 +110,8 @@ function demoBills(now: Date): StoredBill[] {
   }))
 }
 
-const ledgers = new WeakMap<State, () => Ledger>()
+const ledgerOf = sliceKey<Ledger>('wallet')
 
-function ledgerOf(state: State): Ledger {
-  const ledger = ledgers.get(state)
-  if (!ledger) throw new Error('the wallet module is not registered on this server')
-  return ledger()
-}
 
 /** The wallet figures of an account; zeros for an account that has none. */
 export function walletOf(state: State, accountId: number): WalletInfo {
@@ -184,20 +179,17 @@ export function depositsOf(state: State, accountId: number): StoredDeposit[] {
 
 export function register(ctx: ModuleContext): void {
   const { ok, state } = ctx
-  ledgers.set(
-    state,
-    ctx.slice<Ledger>('wallet', () => {
-      const now = ctx.now()
-      const demo = state.accountByPhone(DEMO_ACCOUNT.phoneNumber)
-      const figures = new Map<number, { awaitIncome: number; awaitWithdraw: number }>()
-      const bills = new Map<number, StoredBill[]>()
-      if (demo) {
-        figures.set(demo.accountId, { awaitIncome: 35600, awaitWithdraw: 987650 })
-        bills.set(demo.accountId, demoBills(new Date(now.getTime() - DAY_MS / 4)))
-      }
-      return { figures, bills, deposits: [], nextBillId: 1000, nextDepositId: 1 }
-    }),
-  )
+  ctx.slice(ledgerOf, () => {
+    const now = ctx.now()
+    const demo = state.accountByPhone(DEMO_ACCOUNT.phoneNumber)
+    const figures = new Map<number, { awaitIncome: number; awaitWithdraw: number }>()
+    const bills = new Map<number, StoredBill[]>()
+    if (demo) {
+      figures.set(demo.accountId, { awaitIncome: 35600, awaitWithdraw: 987650 })
+      bills.set(demo.accountId, demoBills(new Date(now.getTime() - DAY_MS / 4)))
+    }
+    return { figures, bills, deposits: [], nextBillId: 1000, nextDepositId: 1 }
+  })
 
   ctx.route('GET', '/account/wallet', ({ account }) => ok(walletOf(state, account!.accountId)))
 
