@@ -155,10 +155,9 @@ export function register(ctx: ModuleContext): void {
   ctx.slice(bookOf, seedBook)
   const badRequest = (what: string) => ctx.fail(ErrorCodes.badRequest, `${Messages.badRequest}：${what}`)
 
-  ctx.route('GET', '/account/addresses', ({ state, account }) => ctx.ok(account ? addressesOf(state, account.accountId) : []))
+  ctx.route('GET', '/account/addresses', ({ state, account }) => ctx.ok(addressesOf(state, account.accountId)), { auth: true })
 
   ctx.route('POST', '/account/addresses', ({ state, account, body }) => {
-    if (!account) return ctx.fail(ErrorCodes.signInExpired, Messages.signInExpired)
     const rows = rowsOf(state, account.accountId)
     const id = body.addressId
     const creating = id === 0 || id === '0'
@@ -189,23 +188,21 @@ export function register(ctx: ModuleContext): void {
     }
     if (saved.defaultStatus) makeDefault(rows, saved.addressId)
     return ctx.ok()
-  })
+  }, { auth: true })
 
   ctx.route('DELETE', '/account/addresses/:addressId', ({ state, account, params }) => {
-    if (!account) return ctx.fail(ErrorCodes.signInExpired, Messages.signInExpired)
     const rows = rowsOf(state, account.accountId)
     const at = rows.findIndex((r) => String(r.addressId) === params.addressId)
     if (at < 0) return ctx.fail(ErrorCodes.badRequest, NO_ADDRESS)
     rows.splice(at, 1)
     return ctx.ok()
-  })
+  }, { auth: true })
 
   ctx.route('POST', '/account/addresses/:addressId/default', ({ state, account, params }) => {
-    if (!account) return ctx.fail(ErrorCodes.signInExpired, Messages.signInExpired)
     const rows = rowsOf(state, account.accountId)
     const row = rows.find((r) => String(r.addressId) === params.addressId)
     if (!row) return ctx.fail(ErrorCodes.badRequest, NO_ADDRESS)
     makeDefault(rows, row.addressId)
     return ctx.ok()
-  })
+  }, { auth: true })
 }

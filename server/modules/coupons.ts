@@ -204,14 +204,10 @@ export function register(ctx: ModuleContext): void {
   })
 
   // The held-coupons screen: the caller's unused coupons, expired ones included (the client marks them), oldest receive first.
-  ctx.route('GET', '/account/coupons', ({ account, state }) =>
-    ctx.ok(heldCoupons(state, (account as NonNullable<typeof account>).accountId, { includeUsed: false })),
-  )
+  ctx.route('GET', '/account/coupons', ({ account, state }) => ctx.ok(heldCoupons(state, account.accountId, { includeUsed: false })), { auth: true })
 
   ctx.route('POST', '/mall/coupons/:couponId/receive', ({ account, params, state, now }) => {
-    // The catalogue marks this endpoint signed-in, so an account is present here.
-    const accountId = (account as NonNullable<typeof account>).accountId
-    receiveCoupon(state, accountId, params.couponId ?? '', now())
+    receiveCoupon(state, account.accountId, params.couponId ?? '', now())
     return ctx.ok(null)
-  })
+  }, { auth: true })
 }

@@ -37,9 +37,9 @@ export function register(ctx: ModuleContext): void {
     if (length(content) < 1 || length(content) > 100) return fail(ErrorCodes.badRequest, '问题或建议须为1-100个字')
     if (length(contactName) < 1 || length(contactName) > 15) return fail(ErrorCodes.badRequest, '称呼须为1-15个字')
     if (!/^1[3-9]\d{9}$/.test(phoneNumber)) return fail(ErrorCodes.badRequest, '请输入正确电话号码')
-    const accountId = account!.accountId
+    const accountId = account.accountId
     const kept = [...feedbackOf(state, accountId), { feedbackContent: content, contactName, phoneNumber, createTime: dateTimeText(ctx.now()) }]
     store().set(accountId, kept.slice(-FEEDBACK_LIMIT))
     return ok(null)
-  })
+  }, { auth: true })
 }

@@ -57,7 +57,7 @@ export function register(ctx: ModuleContext): void {
 
   ctx.route('GET', '/account/browse', ({ account, query }) => {
     const page = pageOf(query)
-    const list = historyOf(state, account!.accountId)
+    const list = historyOf(state, account.accountId)
     return ok({ totalNum: list.length, list: slicePage(list, page) })
-  })
+  }, { auth: true })
 }

@@ -120,13 +120,13 @@ export function register(ctx: ModuleContext): void {
 
   ctx.route('DELETE', '/mall/home/search/:searchId', ({ account, params, state }) => {
     // The catalogue marks this endpoint signed-in, so an account is present here.
-    const accountId = (account as NonNullable<typeof account>).accountId
+    const accountId = account.accountId
     const records = historyOf(state, accountId)
     const at = records.findIndex((record) => String(record.searchId) === params.searchId)
     if (at < 0) return fail(ErrorCodes.badRequest, '该搜索记录不存在')
     storeOf(state).byAccount.set(accountId, records.filter((_, i) => i !== at))
     return ok(null)
-  })
+  }, { auth: true })
 
   ctx.route('GET', '/mall/commodity/category/hot', () => ok(hotGroups()))
 

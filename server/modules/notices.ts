@@ -106,15 +106,15 @@ export function register(ctx: ModuleContext): void {
 
   ctx.route('GET', '/account/notice', ({ account, query }) => {
     const page = pageOf(query)
-    const notices = noticesOf(state, account!.accountId)
+    const notices = noticesOf(state, account.accountId)
     return ok({ total: notices.length, list: slicePage(notices, page).map((notice) => ({ ...notice })) })
-  })
+  }, { auth: true })
 
   ctx.route('POST', '/account/notice/:noticeId', ({ account, params }) => {
-    const notice = noticesOf(state, account!.accountId).find((entry) => String(entry.noticeId) === params.noticeId)
+    const notice = noticesOf(state, account.accountId).find((entry) => String(entry.noticeId) === params.noticeId)
     if (!notice) return fail(ctx.ErrorCodes.notFound, '消息不存在')
     notice.readStatus = true
-    syncCounter(state, account!.accountId)
+    syncCounter(state, account.accountId)
     return ok(null)
-  })
+  }, { auth: true })
 }

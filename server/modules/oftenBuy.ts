@@ -64,17 +64,17 @@ export function register(ctx: ModuleContext): void {
 
   ctx.route('GET', '/account/often/buy', ({ account, query }) => {
     const page = pageOf(query)
-    const list = oftenBuyOf(state, account!.accountId)
+    const list = oftenBuyOf(state, account.accountId)
     return ok({ totalNum: list.length, list: slicePage(list, page) })
-  })
+  }, { auth: true })
 
   ctx.route<{ oftenBuyIds?: unknown }>('DELETE', '/account/often/buy', ({ account, body }) => {
     if (!Array.isArray(body.oftenBuyIds)) return ctx.fail(ctx.ErrorCodes.badRequest, '请选择要删除的商品')
     const ids = new Set(body.oftenBuyIds.filter((id) => typeof id === 'number' || typeof id === 'string').map(String))
     const book = bookOf(state)
-    const accountId = account!.accountId
+    const accountId = account.accountId
     book.byAccount.set(accountId, (book.byAccount.get(accountId) ?? []).filter((entry) => !ids.has(String(entry.oftenBuyId))))
     syncCounter(state, accountId)
     return ok(null)
-  })
+  }, { auth: true })
 }

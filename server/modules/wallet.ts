@@ -191,7 +191,7 @@ export function register(ctx: ModuleContext): void {
     return { figures, bills, deposits: [], nextBillId: 1000, nextDepositId: 1 }
   })
 
-  ctx.route('GET', '/account/wallet', ({ account }) => ok(walletOf(state, account!.accountId)))
+  ctx.route('GET', '/account/wallet', ({ account }) => ok(walletOf(state, account.accountId)), { auth: true })
 
   ctx.route<{ depositAmount?: unknown; payType?: unknown }>('POST', '/account/deposit', ({ account, body }) => {
     const amount = body.depositAmount
@@ -200,7 +200,7 @@ export function register(ctx: ModuleContext): void {
     const payType = body.payType
     if (payType !== 'WX' && payType !== 'ALI') refuse('请选择微信支付或支付宝支付')
     const ledger = ledgerOf(state)
-    const accountId = account!.accountId
+    const accountId = account.accountId
     const deposit: StoredDeposit = {
       depositId: ledger.nextDepositId++,
       accountId,
@@ -223,18 +223,18 @@ export function register(ctx: ModuleContext): void {
       },
     })
     return ok(ticket.wechat ? { ...ticket.wechat } : { signStr: ticket.orderString })
-  })
+  }, { auth: true })
 
   ctx.route<{ withdrawAmount?: unknown }>('POST', '/account/withdraw', ({ account, body }) => {
-    withdrawFromWallet(state, account!.accountId, body.withdrawAmount)
+    withdrawFromWallet(state, account.accountId, body.withdrawAmount)
     return ok(null)
-  })
+  }, { auth: true })
 
   ctx.route('GET', '/account/incomes/details', ({ account, query }) => {
     const page = pageOf(query)
     const type = queryText(query, 'type')
     if (type !== '' && type !== 'INCOME' && type !== 'EXPEND') refuse('type')
-    const bills = billsOf(state, account!.accountId, type)
+    const bills = billsOf(state, account.accountId, type)
     return ok({ totalNum: bills.length, records: slicePage(bills, page).map(({ billId: _id, ...bill }) => bill) })
-  })
+  }, { auth: true })
 }
