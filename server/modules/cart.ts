@@ -37,6 +37,7 @@ import { ApiError, ErrorCodes, Messages } from '../envelope'
 import { commodities, commodityById, toCommodity } from '../fixtures/catalogue'
 import { attributesOf, fixedAmountOf, skusLeft, taxRateOf } from './goods'
 import { placedFromCart } from './orders'
+import { catalogueListPage } from '../paging'
 
 export const name = 'cart'
 
@@ -165,29 +166,18 @@ function pairs(value: unknown): LinePair[] {
   })
 }
 
-function whole(query: Query, key: string, fallback: number, max: number): number {
-  const raw = query[key]
-  const value = String((Array.isArray(raw) ? raw[0] : raw) ?? '').trim()
-  if (value === '') return fallback
-  if (!/^\d{1,9}$/.test(value) || Number(value) < 1 || Number(value) > max) refuse(key)
-  return Number(value)
-}
-
 /** The like list's own order: every third commodity first, so it differs from the catalogue's lists. */
 const likeOrder: readonly number[] = [0, 1, 2].flatMap((offset) =>
   commodities.filter((_, at) => at % 3 === offset).map((entry) => entry.commodityId),
 )
 
 export function likePage(query: Query): { totalNum: number; list: Commodity[] } {
-  const pageNo = whole(query, 'pageNo', 1, Number.MAX_SAFE_INTEGER)
-  const pageSize = whole(query, 'pageSize', 20, 100)
-  const from = (pageNo - 1) * pageSize
-  const list = likeOrder
-    .slice(from, from + pageSize)
+  const { totalNum, items } = catalogueListPage(likeOrder, query)
+  const list = items
     .map((id) => commodityById(id))
     .filter((entry) => entry !== undefined)
     .map(toCommodity)
-  return { totalNum: likeOrder.length, list }
+  return { totalNum, list }
 }
 
 export function register(ctx: ModuleContext): void {

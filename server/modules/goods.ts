@@ -45,6 +45,7 @@ import { detailSeeds, REVIEWED, seedReviews, UNREVIEWED, type DetailSeed } from 
 import { offersFor } from './coupons'
 import { flashInfoOf, shareStatusOf } from './union'
 import { recordView } from './history'
+import { ANY_PAGE, pageOf, queryText } from '../paging'
 
 export const name = 'goods'
 
@@ -56,20 +57,6 @@ const FREE_POSTAGE_TAG = '包邮'
 const LAST_COMMENTS = 3
 const RECOMMENDED = 6
 
-function text(query: Query, key: string): string {
-  const value = query[key]
-  const first = Array.isArray(value) ? value[0] : value
-  return first === undefined ? '' : String(first)
-}
-
-function whole(query: Query, key: string, fallback: number, min: number, max: number): number {
-  const value = text(query, key).trim()
-  if (value === '') return fallback
-  if (!/^\d+$/.test(value)) throw new ApiError(ErrorCodes.badRequest, `请求内容有误：${key}`)
-  const n = Number(value)
-  if (n < min || n > max) throw new ApiError(ErrorCodes.badRequest, `请求内容有误：${key}`)
-  return n
-}
 
 function entryOf(id: string): CatalogueEntry {
   const entry = commodityById(id)
@@ -249,10 +236,9 @@ export function goodDetail(state: State, id: string, options: { accountId: numbe
 
 export function commentPage(id: string, query: Query, origin: string): { totalNum: number; totalPictureCommentNum: number; list: Comment[] } {
   const entry = entryOf(id)
-  const type = text(query, 'commentType') || 'ALL'
+  const type = queryText(query, 'commentType') || 'ALL'
   if (type !== 'ALL' && type !== 'COMMIMG') throw new ApiError(ErrorCodes.badRequest, '请求内容有误：commentType')
-  const pageNo = whole(query, 'pageNo', 1, 1, Number.MAX_SAFE_INTEGER)
-  const pageSize = whole(query, 'pageSize', 20, 1, 100)
+  const { pageNo, pageSize } = pageOf(query, ANY_PAGE)
   const all = reviewsOf(entry.commodityId)
   const pictured = all.filter((c) => pieces(c.commentPictures).length > 0)
   const asked = type === 'ALL' ? all : pictured
@@ -267,11 +253,11 @@ export function commentPage(id: string, query: Query, origin: string): { totalNu
 export function register(ctx: ModuleContext): void {
   ctx.slice(stockTaken, () => new Map<string, number>())
   ctx.route('GET', '/mall/commodity/:commodityId', ({ params, query, account, state, origin, now }) => {
-    const result = goodDetail(state, params.commodityId ?? '', { accountId: account?.accountId ?? null, type: text(query, 'type'), origin, now: now() })
+    const result = goodDetail(state, params.commodityId ?? '', { accountId: account?.accountId ?? null, type: queryText(query, 'type'), origin, now: now() })
     result.couponList = offersFor(state, params.commodityId ?? '', account?.accountId ?? null)
     // The alliance's detail asks with a type: its share-list mark and, for a flash sale, the sale's end.
     result.commodityDetail.joinShareStatus = shareStatusOf(state, account?.accountId, params.commodityId ?? '')
-    if (text(query, 'type') === 'FLASH') {
+    if (queryText(query, 'type') === 'FLASH') {
       const flash = flashInfoOf(state, params.commodityId ?? '')
       if (flash) result.extendInfo = flash
     }

@@ -54,7 +54,7 @@
  * and one without an end.
  */
 import type { Commodity, FlashExtendInfo, OrderDetailResult, OrderSummary, ShareEntry } from '../../src/api/types'
-import type { ModuleContext, Query } from '../context'
+import type { ModuleContext } from '../context'
 import { sliceKey, type State } from '../state'
 import { ApiError, ErrorCodes } from '../envelope'
 import { brandById, commodities, commodityById, toCommodity, toTopic, topicById, type CatalogueEntry } from '../fixtures/catalogue'
@@ -66,10 +66,10 @@ import {
 } from '../fixtures/union'
 import { pictureUrl, qrPicture } from '../pictures'
 import { dateText, dateTimeText } from '../calendar'
+import { catalogueListPage } from '../paging'
 import { checkWithdraw, withdrawFromWallet } from './wallet'
 
 export const name = 'union'
-const MAX_PAGE_SIZE = 100
 /** The resale platforms' buyer, as their orders are shipped to. */
 const SALE_CONSIGNEE = {
   contactName: '林小满', contactPhone: '13700137000', idCardNo: '330106199001010018',
@@ -123,25 +123,6 @@ function refuse(message: string): never {
   throw new ApiError(ErrorCodes.badRequest, message)
 }
 
-function text(query: Query, key: string): string {
-  const value = query[key]
-  const first = Array.isArray(value) ? value[0] : value
-  return first === undefined ? '' : String(first).trim()
-}
-
-function whole(query: Query, key: string, fallback: number, min: number, max: number): number {
-  const value = text(query, key)
-  if (value === '') return fallback
-  if (!/^\d+$/.test(value) || Number(value) < min || Number(value) > max) refuse(`请求内容有误：${key}`)
-  return Number(value)
-}
-
-function page<T>(items: T[], query: Query): { totalNum: number; items: T[] } {
-  const pageNo = whole(query, 'pageNo', 1, 1, Number.MAX_SAFE_INTEGER)
-  const pageSize = whole(query, 'pageSize', 20, 1, MAX_PAGE_SIZE)
-  const from = (pageNo - 1) * pageSize
-  return { totalNum: items.length, items: items.slice(from, from + pageSize) }
-}
 
 function allianceOf(store: AllianceStore, accountId: number): AllianceAccount {
   let record = store.alliance.get(accountId)
@@ -266,7 +247,7 @@ export function register(ctx: ModuleContext): void {
 
   ctx.route('GET', '/alliance/share', ({ account, query }) => {
     const items = store().shares.get(account.accountId) ?? []
-    const { totalNum, items: shown } = page(items, query)
+    const { totalNum, items: shown } = catalogueListPage(items, query)
     return ok({ totalNum, commodities: shown.map(shareEntry) })
   }, { auth: true })
 
@@ -314,19 +295,19 @@ export function register(ctx: ModuleContext): void {
 
   ctx.route('GET', '/account/alliance/promote/record', ({ account, query }) => {
     const users = store().promoted.get(account.accountId) ?? []
-    const { totalNum, items } = page(users, query)
+    const { totalNum, items } = catalogueListPage(users, query)
     const today = dateText(ctx.now())
     return ok({ totalNum, todayPromote: users.filter((user) => user.createTime.startsWith(today)).length, totalPromote: users.length, list: items })
   }, { auth: true })
 
   ctx.route('GET', '/account/alliance/withdraw/record', ({ account, query }) => {
-    const { totalNum, items } = page(store().withdrawals.get(account.accountId) ?? [], query)
+    const { totalNum, items } = catalogueListPage(store().withdrawals.get(account.accountId) ?? [], query)
     return ok({ totalNum, list: items })
   }, { auth: true })
 
   ctx.route('GET', '/account/alliance/promote/bonus/record', ({ account, query }) => {
     const all = store().bonuses.get(account.accountId) ?? []
-    const { totalNum, items } = page(all, query)
+    const { totalNum, items } = catalogueListPage(all, query)
     const figures = all.length ? bonusFigures : { todayPromoteBonus: 0, totalPromoteBonus: 0, pendingBonus: 0, arrivalBonus: 0 }
     return ok({ totalNum, ...figures, list: bonusPage(all, items) })
   }, { auth: true })
@@ -352,7 +333,7 @@ export function register(ctx: ModuleContext): void {
   })
 
   ctx.route('GET', '/account/sales', ({ account, query }) => {
-    const { totalNum, items } = page(store().sales.get(account.accountId) ?? [], query)
+    const { totalNum, items } = catalogueListPage(store().sales.get(account.accountId) ?? [], query)
     return ok({ totalNum, list: structuredClone(items) })
   }, { auth: true })
 }
