@@ -4,6 +4,7 @@ import { buildServer } from './app'
 import { samplePath, testServer, type TestServer } from './testing'
 import { sampleBody, sampleShape } from './checks'
 import type { ModuleContext, ServerModule } from './context'
+import { hook, sliceKey } from './state'
 import * as upload from './modules/upload'
 import * as control from './modules/control'
 
@@ -323,7 +324,7 @@ describe('the module seam', () => {
     let accessor: (() => { items: number[] }) | undefined
     const mod: ServerModule = {
       register(ctx) {
-        const cart = ctx.slice('cart-test', () => ({ items: [1] }))
+        const cart = ctx.slice(sliceKey<{ items: number[] }>('cart-test'), () => ({ items: [1] }))
         accessor = cart
         ctx.route('POST', '/account/cart', () => {
           cart().items.push(2)
@@ -339,6 +340,36 @@ describe('the module seam', () => {
     const other = testServer({ modules: [mod, control] })
     expect(other.app.state).not.toBe(server.app.state)
     await other.close()
+  })
+
+  it('seeds a slice once every module is registered, so a later module can add to it through a hook, on its own server only', async () => {
+    const shelf = sliceKey<string[]>('shelf')
+    const moreOnShelf = hook<() => string[]>('shelf.more')
+    const owner: ServerModule = {
+      name: 'shelf',
+      register(ctx) {
+        ctx.slice(shelf, () => ['own', ...ctx.hooks.all(moreOnShelf).flatMap((more) => more())])
+        ctx.route('GET', '/help', ({ state }) => ctx.ok(shelf(state)))
+      },
+    }
+    const adder: ServerModule = { name: 'adder', register: (ctx) => ctx.hooks.add(moreOnShelf, () => ['added']) }
+    server = testServer({ modules: [owner, adder, control] })
+    const alone = testServer({ modules: [owner, control] })
+    try {
+      expect((await server.call('GET', '/v1/app/help')).body.resultData).toEqual(['own', 'added'])
+      await server.call('POST', '/__control/reset')
+      expect((await server.call('GET', '/v1/app/help')).body.resultData).toEqual(['own', 'added'])
+      expect((await alone.call('GET', '/v1/app/help')).body.resultData).toEqual(['own'])
+    } finally {
+      await alone.close()
+    }
+  })
+
+  it('names the missing module when a slice is read on a server without it, and finds nothing there', () => {
+    const shelf = sliceKey<string[]>('shelf.items')
+    const app = buildServer({ modules: [control] })
+    expect(() => shelf(app.state)).toThrow('the shelf module is not registered on this server')
+    expect(shelf.find(app.state)).toBeUndefined()
   })
 
   it('turns the server\'s own picture links into absolute links in answers', async () => {

@@ -1,8 +1,8 @@
 /**
- * Paging and query reading for the account lists (bills, notices, browse
- * history, often-bought goods): `pageNo` from 1 and `pageSize` 1 to 100
- * (defaults 1 and 20); anything else is refused with "100400", so a client
- * that sends the wrong thing notices.
+ * Paging and query reading for every list: `pageNo` from 1 (up to a million
+ * on the account lists, any safe integer on the catalogue's) and `pageSize`
+ * 1 to 100 (defaults 1 and 20); anything else is refused with "100400", so a
+ * client that sends the wrong thing notices.
  */
 import type { Query } from './context'
 import { ApiError, ErrorCodes, Messages } from './envelope'
@@ -20,7 +20,8 @@ export function queryText(query: Query, key: string): string {
   return first === undefined ? '' : String(first)
 }
 
-function whole(query: Query, key: string, fallback: number, min: number, max: number): number {
+/** A whole number of a query key between `min` and `max`, `fallback` when absent, else refused. */
+export function queryWhole<F extends number | null>(query: Query, key: string, fallback: F, min: number, max = Number.MAX_SAFE_INTEGER): number | F {
   const value = queryText(query, key).trim()
   if (value === '') return fallback
   if (!/^\d+$/.test(value)) refuse(key)
@@ -34,11 +35,20 @@ export interface Page {
   pageSize: number
 }
 
-export function pageOf(query: Query): Page {
-  return { pageNo: whole(query, 'pageNo', 1, 1, 1_000_000), pageSize: whole(query, 'pageSize', 20, 1, MAX_PAGE_SIZE) }
+/** The page numbers the account lists take; the catalogue's lists take `ANY_PAGE`. */
+const ACCOUNT_PAGES = 1_000_000
+export const ANY_PAGE = Number.MAX_SAFE_INTEGER
+
+export function pageOf(query: Query, maxPageNo = ACCOUNT_PAGES): Page {
+  return { pageNo: queryWhole(query, 'pageNo', 1, 1, maxPageNo), pageSize: queryWhole(query, 'pageSize', 20, 1, MAX_PAGE_SIZE) }
 }
 
 export function slicePage<T>(items: readonly T[], { pageNo, pageSize }: Page): T[] {
   return items.slice((pageNo - 1) * pageSize, pageNo * pageSize)
+}
+
+/** One page of a catalogue list and how many there are in all. */
+export function catalogueListPage<T>(items: readonly T[], query: Query): { totalNum: number; items: T[] } {
+  return { totalNum: items.length, items: slicePage(items, pageOf(query, ANY_PAGE)) }
 }
 

@@ -124,6 +124,63 @@ export interface StateOptions {
 }
 
 /**
+ * A typed name for a module's own part of the state. The module declares it
+ * on a server with `ctx.slice(key, seed)`; its functions, given the server's
+ * state, read it with `key(state)`. Keep the key private to its module and
+ * export typed functions for what other modules may read or change.
+ */
+export interface SliceKey<T> {
+  (state: State): T
+  /** The value, or undefined on a server without the module (for rules that hold without it). */
+  find(state: State): T | undefined
+  readonly sliceName: string
+  /** The module it belongs to, for the message when it is missing. */
+  readonly owner: string
+}
+
+/** A slice key named "<module>.<part>" or "<module>". */
+export function sliceKey<T>(sliceName: string): SliceKey<T> {
+  const key: SliceKey<T> = Object.assign((state: State): T => state.read(key), {
+    find: (state: State): T | undefined => state.findSlice(key),
+    sliceName,
+    owner: sliceName.split('.')[0],
+  })
+  return key
+}
+
+/**
+ * A point where one module lets others take part in what it does (an order
+ * placed from the purchase list, seed orders, rules to apply before stock is
+ * read). The module that calls it declares it; others add to it with
+ * `ctx.hooks.add(hook, fn)` while they register.
+ */
+export interface Hook<F extends (...args: never[]) => unknown> {
+  readonly hookName: string
+  /** Only carries the function type. */
+  readonly fn?: F
+}
+
+export function hook<F extends (...args: never[]) => unknown>(hookName: string): Hook<F> {
+  return { hookName }
+}
+
+/** The functions added to each hook on one server, in the order added. */
+export class Hooks {
+  private readonly added = new Map<object, unknown[]>()
+
+  add<F extends (...args: never[]) => unknown>(hook: Hook<F>, fn: F): void {
+    const list = this.added.get(hook) ?? []
+    list.push(fn)
+    this.added.set(hook, list)
+  }
+
+  /** What was added to a hook, read at the time of the call: modules registered later count too. */
+  all<F extends (...args: never[]) => unknown>(hook: Hook<F>): readonly F[] {
+    return (this.added.get(hook) ?? []) as F[]
+  }
+}
+
+/**
  * Everything the stand-in remembers, in memory, for one server instance.
  * `reset()` brings it back to the fixtures: modules keep their own data in
  * slices, which are seeded again on every reset, so read a slice through its
@@ -142,6 +199,8 @@ export class State {
   fixedNow: number | null = null
   settings: Settings = { ...DEFAULT_SETTINGS }
   readonly logging: boolean
+  /** How this server's modules reach each other's rules; wired while they register, kept across resets. */
+  readonly hooks = new Hooks()
 
   private readonly seeds = new Map<string, () => unknown>()
   private readonly slices = new Map<string, unknown>()
@@ -169,7 +228,7 @@ export class State {
     this.payments = []
     this.settings = { ...DEFAULT_SETTINGS }
     this.slices.clear()
-    for (const [name, seed] of this.seeds) this.slices.set(name, seed())
+    this.seedSlices()
   }
 
   // ------------------------------------------------------------ clock
@@ -185,14 +244,35 @@ export class State {
   // ------------------------------------------------------------ slices
 
   /**
-   * Declares a module's own part of the state, seeded now and on every reset.
-   * Returns its accessor.
+   * Declares a module's own part of the state. It is seeded once every module
+   * is registered (`seedSlices`), in the order declared, and again on every
+   * reset, so a seed may read the slices declared before it. Returns its accessor.
    */
-  slice<T>(name: string, seed: () => T): () => T {
-    if (this.seeds.has(name)) throw new Error(`state slice "${name}" is declared twice`)
-    this.seeds.set(name, seed)
-    this.slices.set(name, seed())
-    return () => this.slices.get(name) as T
+  slice<T>(key: SliceKey<T>, seed: () => T): () => T {
+    if (this.seeds.has(key.sliceName)) throw new Error(`state slice "${key.sliceName}" is declared twice`)
+    this.seeds.set(key.sliceName, seed)
+    return () => this.read(key)
+  }
+
+  /** Seeds the slices declared since the last seeding. */
+  seedSlices(): void {
+    for (const [name, seed] of this.seeds) if (!this.slices.has(name)) this.slices.set(name, seed())
+  }
+
+  /** A slice's value on this server, or undefined when no module declared it. */
+  findSlice<T>(key: SliceKey<T>): T | undefined {
+    if (!this.slices.has(key.sliceName)) {
+      if (this.seeds.has(key.sliceName)) throw new Error(`state slice "${key.sliceName}" is read before the modules finished registering`)
+      return undefined
+    }
+    return this.slices.get(key.sliceName) as T
+  }
+
+  /** A slice's value on this server; its module must be registered on it. */
+  read<T>(key: SliceKey<T>): T {
+    const value = this.findSlice(key)
+    if (value === undefined && !this.slices.has(key.sliceName)) throw new Error(`the ${key.owner} module is not registered on this server`)
+    return value as T
   }
 
   // ------------------------------------------------------------ accounts and tokens

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
-import { buildServer, staticCacheControl } from './app'
+import { buildServer } from './app'
+import { staticCacheControl } from './plugins/static'
 import { precompress } from '../scripts/compress-plugin'
 
 const HTML = `<!doctype html><html><head><title>Tolvane</title><script type="module" src="./assets/index-AbCd12_-.js"></script></head><body>${'<div id="app"></div>'.repeat(40)}</body></html>`

@@ -17,7 +17,7 @@
  */
 import { randomInt } from 'node:crypto'
 import type { ModuleContext } from '../context'
-import type { Account, State } from '../state'
+import { sliceKey, type Account, type State } from '../state'
 import type { AccountSafety, NoticeSwitches, ProfileUpdate } from '../../src/api/types'
 import { accountInfo, accountProfile } from '../state'
 import { blankAccount, fixturePasswordHash } from '../fixtures/accounts'
@@ -122,15 +122,14 @@ export const isPhoneNumber = (value: unknown): value is string => typeof value =
 const isDigest = (value: unknown): value is string => typeof value === 'string' && /^[0-9a-fA-F]{32}$/.test(value)
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
-const books = new WeakMap<State, () => CodeBook>()
-const safeties = new WeakMap<State, () => Map<number, Safety>>()
+const codeBook = sliceKey<CodeBook>('accounts.codes')
+const safeties = sliceKey<Map<number, Safety>>('accounts.safety')
 
 /** Zeroed switches that nobody set would show in the log as a change; these are the account's own. */
 const SEEDED_SWITCHES: NoticeSwitches = { likeState: true, commentState: false, attentionState: true, mallNoticeState: false }
 
 function safetyOf(state: State, accountId: number): Safety {
-  const all = safeties.get(state)?.()
-  if (!all) throw new Error('the accounts module is not registered on this server')
+  const all = safeties(state)
   let safety = all.get(accountId)
   if (!safety) {
     safety = { wx: null, realName: false, idCardPositive: '', idCardReverse: '', switches: { ...SEEDED_SWITCHES } }
@@ -185,12 +184,6 @@ export function profileRefusal(body: Record<string, unknown>, today: string): st
 
 const SWITCH_FIELDS = ['likeState', 'commentState', 'attentionState', 'mallNoticeState'] as const
 
-function bookOf(state: State): CodeBook {
-  const book = books.get(state)
-  if (!book) throw new Error('the accounts module is not registered on this server')
-  return book()
-}
-
 export type CodeCheck = 'ok' | 'none' | 'expired' | 'wrong'
 
 /**
@@ -199,7 +192,7 @@ export type CodeCheck = 'ok' | 'none' | 'expired' | 'wrong'
  * code (phone rebinding).
  */
 export function takeCode(state: State, phoneNumber: string, typed: string): CodeCheck {
-  const book = bookOf(state)
+  const book = codeBook(state)
   const sent = book.sent.get(phoneNumber)
   if (!sent) return 'none'
   if (sent.used || state.now().getTime() - sent.sentAt > CODE_LIFETIME_MS || sent.wrongTries >= CODE_TRIES) return 'expired'
@@ -253,15 +246,14 @@ const PROTOCOL = {
 
 export function register(ctx: ModuleContext): void {
   const { ok, fail, state } = ctx
-  const book = ctx.slice<CodeBook>('accounts.codes', () => ({
+  const book = ctx.slice(codeBook, () => ({
     sent: new Map(),
     verified: new Map(),
     sentToday: new Map(),
     sentLastMinute: [],
     passwords: new Map(),
   }))
-  books.set(state, book)
-  safeties.set(state, ctx.slice<Map<number, Safety>>('accounts.safety', () => new Map()))
+  ctx.slice(safeties, () => new Map())
   const nowMs = () => ctx.now().getTime()
   const limits = () => state.settings
 
@@ -360,21 +352,18 @@ export function register(ctx: ModuleContext): void {
 
   ctx.route('GET', '/protocol', () => ok({ ...PROTOCOL }))
 
-  ctx.route('GET', '/account', ({ account }) => (account ? ok(accountProfile(account)) : fail(ctx.ErrorCodes.signInExpired, ctx.Messages.signInExpired)))
+  ctx.route('GET', '/account', ({ account }) => ok(accountProfile(account)), { auth: true })
 
   ctx.route('POST', '/account', ({ account, body }) => {
-    if (!account) return fail(ctx.ErrorCodes.signInExpired, ctx.Messages.signInExpired)
     const refusal = profileRefusal(body, dateText(ctx.now()))
     if (refusal) return fail(Codes.badRequest, refusal)
     for (const field of PROFILE_FIELDS) account[field] = body[field] as string
     return ok(null)
-  })
+  }, { auth: true })
 
-  ctx.route('GET', '/account/safety', ({ account }) =>
-    account ? ok(accountSafety(state, account)) : fail(ctx.ErrorCodes.signInExpired, ctx.Messages.signInExpired))
+  ctx.route('GET', '/account/safety', ({ account }) => ok(accountSafety(state, account)), { auth: true })
 
   ctx.route('POST', '/account/bind', ({ account, body, logEntry }) => {
-    if (!account) return fail(ctx.ErrorCodes.signInExpired, ctx.Messages.signInExpired)
     // WeChat's tokens are secrets of the user's: the log keeps only that they came.
     if (logEntry) state.replaceLoggedBody(logEntry, { ...body, accessToken: body.accessToken ? '(set)' : '', refreshToken: body.refreshToken ? '(set)' : '' })
     const thirdId = text(body.thirdId)
@@ -386,21 +375,19 @@ export function register(ctx: ModuleContext): void {
     if (elsewhere) return fail(Codes.badRequest, '该微信账号已绑定其他账号')
     safety.wx = { thirdId, nickname: '微信用户' + thirdId.slice(-4) }
     return ok(null)
-  })
+  }, { auth: true })
 
   ctx.route('POST', '/account/unbind/:type', ({ account, params }) => {
-    if (!account) return fail(ctx.ErrorCodes.signInExpired, ctx.Messages.signInExpired)
     if (params.type !== 'WX') return fail(Codes.badRequest, '暂不支持该第三方账号')
     const safety = safetyOf(state, account.accountId)
     if (!safety.wx) return fail(Codes.badRequest, '当前未绑定微信账号')
     safety.wx = null
     return ok(null)
-  })
+  }, { auth: true })
 
   // Both numbers must have been proven by the codes the body names, recently;
   // the account then moves to the new number and stays signed in.
   ctx.route('POST', '/account/phone/rebound', ({ account, body }) => {
-    if (!account) return fail(ctx.ErrorCodes.signInExpired, ctx.Messages.signInExpired)
     const newPhoneNumber = text(body.newPhoneNumber)
     if (!isPhoneNumber(newPhoneNumber)) return fail(Codes.badRequest, '请输入正确的手机号码')
     const proven = (phoneNumber: string, code: string) => {
@@ -414,18 +401,16 @@ export function register(ctx: ModuleContext): void {
     book().verified.delete(newPhoneNumber)
     account.phoneNumber = newPhoneNumber
     return ok(null)
-  })
+  }, { auth: true })
 
-  ctx.route('GET', '/account/notification/switch', ({ account }) =>
-    account ? ok({ ...safetyOf(state, account.accountId).switches }) : fail(ctx.ErrorCodes.signInExpired, ctx.Messages.signInExpired))
+  ctx.route('GET', '/account/notification/switch', ({ account }) => ok({ ...safetyOf(state, account.accountId).switches }), { auth: true })
 
   ctx.route('POST', '/account/notification/switch', ({ account, body }) => {
-    if (!account) return fail(ctx.ErrorCodes.signInExpired, ctx.Messages.signInExpired)
     if (!SWITCH_FIELDS.every((field) => typeof body[field] === 'boolean')) return fail(Codes.badRequest, '通知设置有误，请重试')
     const switches = safetyOf(state, account.accountId).switches
     for (const field of SWITCH_FIELDS) switches[field] = body[field] as boolean
     return ok(null)
-  })
+  }, { auth: true })
 
   // Patches an account's fields for walks and demos (a bound strip, an empty wallet).
   ctx.control('POST', 'account', ({ body }) => {

@@ -25,7 +25,7 @@
 import type { Address } from '../../src/api/types'
 import { checkIdCard, checkMobile } from '../../src/utils/check'
 import type { ModuleContext } from '../context'
-import type { State } from '../state'
+import { sliceKey, type State } from '../state'
 import { ErrorCodes, Messages } from '../envelope'
 import { pictureUrl } from '../pictures'
 
@@ -92,13 +92,8 @@ export function seedBook(): Book {
   return { byAccount: new Map([[1, demo]]), nextId: 104 }
 }
 
-const books = new WeakMap<State, () => Book>()
+const bookOf = sliceKey<Book>('addresses')
 
-function bookOf(state: State): Book {
-  const book = books.get(state)
-  if (!book) throw new Error('the addresses module is not registered on this server')
-  return book()
-}
 
 function rowsOf(state: State, accountId: number): StoredAddress[] {
   const book = bookOf(state)
@@ -157,13 +152,12 @@ function makeDefault(rows: StoredAddress[], addressId: number): void {
 }
 
 export function register(ctx: ModuleContext): void {
-  books.set(ctx.state, ctx.slice<Book>('addresses', seedBook))
+  ctx.slice(bookOf, seedBook)
   const badRequest = (what: string) => ctx.fail(ErrorCodes.badRequest, `${Messages.badRequest}：${what}`)
 
-  ctx.route('GET', '/account/addresses', ({ state, account }) => ctx.ok(account ? addressesOf(state, account.accountId) : []))
+  ctx.route('GET', '/account/addresses', ({ state, account }) => ctx.ok(addressesOf(state, account.accountId)), { auth: true })
 
   ctx.route('POST', '/account/addresses', ({ state, account, body }) => {
-    if (!account) return ctx.fail(ErrorCodes.signInExpired, Messages.signInExpired)
     const rows = rowsOf(state, account.accountId)
     const id = body.addressId
     const creating = id === 0 || id === '0'
@@ -194,23 +188,21 @@ export function register(ctx: ModuleContext): void {
     }
     if (saved.defaultStatus) makeDefault(rows, saved.addressId)
     return ctx.ok()
-  })
+  }, { auth: true })
 
   ctx.route('DELETE', '/account/addresses/:addressId', ({ state, account, params }) => {
-    if (!account) return ctx.fail(ErrorCodes.signInExpired, Messages.signInExpired)
     const rows = rowsOf(state, account.accountId)
     const at = rows.findIndex((r) => String(r.addressId) === params.addressId)
     if (at < 0) return ctx.fail(ErrorCodes.badRequest, NO_ADDRESS)
     rows.splice(at, 1)
     return ctx.ok()
-  })
+  }, { auth: true })
 
   ctx.route('POST', '/account/addresses/:addressId/default', ({ state, account, params }) => {
-    if (!account) return ctx.fail(ErrorCodes.signInExpired, Messages.signInExpired)
     const rows = rowsOf(state, account.accountId)
     const row = rows.find((r) => String(r.addressId) === params.addressId)
     if (!row) return ctx.fail(ErrorCodes.badRequest, NO_ADDRESS)
     makeDefault(rows, row.addressId)
     return ctx.ok()
-  })
+  }, { auth: true })
 }

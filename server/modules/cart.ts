@@ -28,15 +28,16 @@
  *
  * Other modules reach the store through `cartLines` and `removeCartLines`;
  * an order placed `fromCart` removes its lines through the order store's
- * `onPlacedFromCart` hook, registered here.
+ * `placedFromCart` hook, added to here.
  */
 import type { CartItem, Commodity, Id, Sku } from '../../src/api/types'
 import type { ModuleContext, Query } from '../context'
-import type { State } from '../state'
+import { sliceKey, type State } from '../state'
 import { ApiError, ErrorCodes, Messages } from '../envelope'
 import { commodities, commodityById, toCommodity } from '../fixtures/catalogue'
 import { attributesOf, fixedAmountOf, skusLeft, taxRateOf } from './goods'
-import { onPlacedFromCart } from './orders'
+import { placedFromCart } from './orders'
+import { catalogueListPage } from '../paging'
 
 export const name = 'cart'
 
@@ -75,16 +76,10 @@ export function seedCart(): Store {
   ])
 }
 
-const stores = new WeakMap<State, () => Store>()
-
-function storeOf(state: State): Store {
-  const store = stores.get(state)
-  if (!store) throw new Error('the cart module is not registered on this server')
-  return store()
-}
+const cartStore = sliceKey<Store>('cart')
 
 function linesOf(state: State, accountId: number): CartLine[] {
-  const store = storeOf(state)
+  const store = cartStore(state)
   let lines = store.get(accountId)
   if (!lines) {
     lines = []
@@ -171,45 +166,33 @@ function pairs(value: unknown): LinePair[] {
   })
 }
 
-function whole(query: Query, key: string, fallback: number, max: number): number {
-  const raw = query[key]
-  const value = String((Array.isArray(raw) ? raw[0] : raw) ?? '').trim()
-  if (value === '') return fallback
-  if (!/^\d{1,9}$/.test(value) || Number(value) < 1 || Number(value) > max) refuse(key)
-  return Number(value)
-}
-
 /** The like list's own order: every third commodity first, so it differs from the catalogue's lists. */
 const likeOrder: readonly number[] = [0, 1, 2].flatMap((offset) =>
   commodities.filter((_, at) => at % 3 === offset).map((entry) => entry.commodityId),
 )
 
 export function likePage(query: Query): { totalNum: number; list: Commodity[] } {
-  const pageNo = whole(query, 'pageNo', 1, Number.MAX_SAFE_INTEGER)
-  const pageSize = whole(query, 'pageSize', 20, 100)
-  const from = (pageNo - 1) * pageSize
-  const list = likeOrder
-    .slice(from, from + pageSize)
+  const { totalNum, items } = catalogueListPage(likeOrder, query)
+  const list = items
     .map((id) => commodityById(id))
     .filter((entry) => entry !== undefined)
     .map(toCommodity)
-  return { totalNum: likeOrder.length, list }
+  return { totalNum, list }
 }
 
 export function register(ctx: ModuleContext): void {
-  stores.set(ctx.state, ctx.slice<Store>('cart', seedCart))
+  ctx.slice(cartStore, seedCart)
   // An order placed from the list takes its lines off it.
-  onPlacedFromCart((state, accountId, lines) => {
+  ctx.hooks.add(placedFromCart, (state, accountId, lines) => {
     removeCartLines(state, accountId, lines)
   })
 
   ctx.route('GET', '/account/cart', ({ state, account }) => {
-    const lines = account ? linesOf(state, account.accountId) : []
+    const lines = linesOf(state, account.accountId)
     return ctx.ok({ commodities: lines.map((line) => cartItem(state, line)).filter((item) => item !== undefined) })
-  })
+  }, { auth: true })
 
   ctx.route('POST', '/mall/carts', ({ state, account, body }) => {
-    if (!account) return ctx.fail(ErrorCodes.signInExpired, Messages.signInExpired)
     const { entry, sku } = skuFor(state, body)
     const added = quantity(body.commodityQty)
     const lines = linesOf(state, account.accountId)
@@ -219,10 +202,9 @@ export function register(ctx: ModuleContext): void {
     if (line) line.commodityQty = total
     else lines.push({ commodityId: entry.commodityId, skuId: Number(sku.skuId), commodityQty: total })
     return ctx.ok()
-  })
+  }, { auth: true })
 
   ctx.route('POST', '/account/cart', ({ state, account, body }) => {
-    if (!account) return ctx.fail(ErrorCodes.signInExpired, Messages.signInExpired)
     if (!isId(body.commodityId)) refuse('commodityId')
     if (!isId(body.skuId)) refuse('skuId')
     const wanted = quantity(body.commodityQty)
@@ -233,13 +215,12 @@ export function register(ctx: ModuleContext): void {
     if (wanted > sku.stockQty) return ctx.fail(ErrorCodes.badRequest, OUT_OF_STOCK)
     line.commodityQty = wanted
     return ctx.ok()
-  })
+  }, { auth: true })
 
   ctx.route('POST', '/account/cart/clear', ({ state, account, body }) => {
-    if (!account) return ctx.fail(ErrorCodes.signInExpired, Messages.signInExpired)
     removeCartLines(state, account.accountId, pairs(body.commodities))
     return ctx.ok()
-  })
+  }, { auth: true })
 
   ctx.route('GET', '/mall/commodity/like', ({ query }) => ctx.ok(likePage(query)))
 }

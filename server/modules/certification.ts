@@ -36,7 +36,7 @@
  * "NOT_CERTIFIED" and no applications.
  */
 import type { ModuleContext } from '../context'
-import type { State } from '../state'
+import { sliceKey, type State } from '../state'
 import type { BusinessCategory, CertificationDetail, CertificationType, InterestCategory } from '../../src/api/types'
 import { DEMO_ACCOUNT } from '../fixtures/accounts'
 import { pictureUrl } from '../pictures'
@@ -135,13 +135,8 @@ function seedBook(): Book {
   return { byAccount: new Map([[1, demo]]), nextId: 600 }
 }
 
-const books = new WeakMap<State, () => Book>()
+const bookOf = sliceKey<Book>('certification')
 
-function bookOf(state: State): Book {
-  const book = books.get(state)
-  if (!book) throw new Error('the certification module is not registered on this server')
-  return book()
-}
 
 function applicationsOf(state: State, accountId: number): Map<CertificationType, Application> {
   const book = bookOf(state)
@@ -214,7 +209,7 @@ export function readApplication(body: Record<string, unknown>, current: Status):
 
 export function register(ctx: ModuleContext): void {
   const { ok, fail, state } = ctx
-  const book = ctx.slice<Book>('certification', () => {
+  ctx.slice(bookOf, () => {
     const seeded = seedBook()
     // The accounts were seeded just before: their marks follow the applications.
     for (const account of state.accounts) {
@@ -222,27 +217,22 @@ export function register(ctx: ModuleContext): void {
     }
     return seeded
   })
-  books.set(state, book)
-  const signedOut = () => fail(ctx.ErrorCodes.signInExpired, ctx.Messages.signInExpired)
 
   ctx.route('GET', '/account/certification', ({ account }) => {
-    if (!account) return signedOut()
     const own = applicationsOf(state, account.accountId)
     return ok(TYPES.map((certificationType) => {
       const application = own.get(certificationType)
       return { certificationType, status: application?.status ?? 'NOT_CERTIFIED', accountCertificationId: application?.id ?? '' }
     }))
-  })
+  }, { auth: true })
 
   ctx.route('GET', '/account/certification/:accountCertificationId', ({ account, params }) => {
-    if (!account) return signedOut()
     const application = [...applicationsOf(state, account.accountId).values()].find((a) => String(a.id) === params.accountCertificationId)
     if (!application) return ok(null)
     return ok({ ...application.detail, accountCertificationId: application.id, status: application.status, reason: application.reason })
-  })
+  }, { auth: true })
 
   ctx.route('POST', '/account/certification', ({ account, body }) => {
-    if (!account) return signedOut()
     const own = applicationsOf(state, account.accountId)
     const current = isType(body.certificationType) ? own.get(body.certificationType)?.status ?? 'NOT_CERTIFIED' : 'NOT_CERTIFIED'
     const read = readApplication(body, current)
@@ -251,14 +241,13 @@ export function register(ctx: ModuleContext): void {
     own.set(read.certificationType, { id: held?.id ?? bookOf(state).nextId++, status: 'CERTIFICATION', reason: '', detail: read })
     refreshMark(state, account.accountId)
     return ok(null)
-  })
+  }, { auth: true })
 
   ctx.route('POST', '/account/authentication', ({ account, body }) => {
-    if (!account) return signedOut()
     if (!isLink(body.idCardPositive) || !isLink(body.idCardReverse)) return fail(ctx.ErrorCodes.badRequest, '请上传身份证正反面照片')
     setRealName(state, account.accountId, { idCardPositive: body.idCardPositive, idCardReverse: body.idCardReverse, passed: true })
     return ok(null)
-  })
+  }, { auth: true })
 
   ctx.route('GET', '/business', () => ok(BUSINESS.map((entry) => ({ ...entry }))))
   ctx.route('GET', '/interest', () => ok(INTEREST.map((entry) => ({ ...entry }))))

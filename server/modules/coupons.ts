@@ -28,7 +28,7 @@
  */
 import type { AccountCoupon, CouponOffer, Id } from '../../src/api/types'
 import type { ModuleContext } from '../context'
-import type { State } from '../state'
+import { sliceKey, type State } from '../state'
 import { ApiError, ErrorCodes } from '../envelope'
 import { couponEntries, heldScreenCoupons, heldSeeds, type CouponEntry } from '../fixtures/coupons'
 import { DAY_MS, dateTimeText, daysFrom, parseDateTime } from '../calendar'
@@ -64,13 +64,8 @@ function seedBook(now: Date): CouponBook {
 }
 
 // One server instance per State; tests build many side by side.
-const books = new WeakMap<State, () => CouponBook>()
+const bookOf = sliceKey<CouponBook>('coupons.book')
 
-function bookOf(state: State): CouponBook {
-  const book = books.get(state)
-  if (!book) throw new Error('the coupons module is not registered on this server')
-  return book()
-}
 
 const KNOWN_TYPES = ['LIMIT_REDUCT', 'REBATE']
 
@@ -200,26 +195,19 @@ export function restoreCoupon(state: State, accountId: number, couponReceiveId: 
 }
 
 export function register(ctx: ModuleContext): void {
-  books.set(
-    ctx.state,
-    ctx.slice('coupons.book', () => {
-      const book = seedBook(ctx.now())
-      for (const account of ctx.state.accounts) {
-        account.couponNum = book.held.filter((held) => held.accountId === account.accountId && !held.used && book.offers.some((o) => o.couponId === held.couponId)).length
-      }
-      return book
-    }),
-  )
+  ctx.slice(bookOf, () => {
+    const book = seedBook(ctx.now())
+    for (const account of ctx.state.accounts) {
+      account.couponNum = book.held.filter((held) => held.accountId === account.accountId && !held.used && book.offers.some((o) => o.couponId === held.couponId)).length
+    }
+    return book
+  })
 
   // The held-coupons screen: the caller's unused coupons, expired ones included (the client marks them), oldest receive first.
-  ctx.route('GET', '/account/coupons', ({ account, state }) =>
-    ctx.ok(heldCoupons(state, (account as NonNullable<typeof account>).accountId, { includeUsed: false })),
-  )
+  ctx.route('GET', '/account/coupons', ({ account, state }) => ctx.ok(heldCoupons(state, account.accountId, { includeUsed: false })), { auth: true })
 
   ctx.route('POST', '/mall/coupons/:couponId/receive', ({ account, params, state, now }) => {
-    // The catalogue marks this endpoint signed-in, so an account is present here.
-    const accountId = (account as NonNullable<typeof account>).accountId
-    receiveCoupon(state, accountId, params.couponId ?? '', now())
+    receiveCoupon(state, account.accountId, params.couponId ?? '', now())
     return ctx.ok(null)
-  })
+  }, { auth: true })
 }

@@ -5,7 +5,7 @@
  * of 11 digits; anything else is refused with "100400" and a message.
  */
 import type { ModuleContext } from '../context'
-import type { State } from '../state'
+import { sliceKey, type State } from '../state'
 import type { Feedback } from '../../src/api/types'
 import { dateTimeText } from '../calendar'
 
@@ -18,20 +18,17 @@ export interface StoredFeedback extends Feedback {
 /** Feedback one account can leave before the oldest is dropped; the stand-in keeps memory bounded. */
 export const FEEDBACK_LIMIT = 100
 
-const stores = new WeakMap<State, () => Map<number, StoredFeedback[]>>()
+const feedbackStore = sliceKey<Map<number, StoredFeedback[]>>('feedback')
 
 export function feedbackOf(state: State, accountId: number): StoredFeedback[] {
-  const store = stores.get(state)
-  if (!store) throw new Error('the feedback module is not registered on this server')
-  return store().get(accountId) ?? []
+  return feedbackStore(state).get(accountId) ?? []
 }
 
 const length = (text: string) => [...text].length
 
 export function register(ctx: ModuleContext): void {
   const { ok, fail, state, ErrorCodes } = ctx
-  const store = ctx.slice('feedback', () => new Map<number, StoredFeedback[]>())
-  stores.set(state, store)
+  const store = ctx.slice(feedbackStore, () => new Map<number, StoredFeedback[]>())
 
   ctx.route<Record<string, unknown>>('POST', '/feedback', ({ account, body }) => {
     const content = typeof body.feedbackContent === 'string' ? body.feedbackContent.trim() : ''
@@ -40,9 +37,9 @@ export function register(ctx: ModuleContext): void {
     if (length(content) < 1 || length(content) > 100) return fail(ErrorCodes.badRequest, '问题或建议须为1-100个字')
     if (length(contactName) < 1 || length(contactName) > 15) return fail(ErrorCodes.badRequest, '称呼须为1-15个字')
     if (!/^1[3-9]\d{9}$/.test(phoneNumber)) return fail(ErrorCodes.badRequest, '请输入正确电话号码')
-    const accountId = account!.accountId
+    const accountId = account.accountId
     const kept = [...feedbackOf(state, accountId), { feedbackContent: content, contactName, phoneNumber, createTime: dateTimeText(ctx.now()) }]
     store().set(accountId, kept.slice(-FEEDBACK_LIMIT))
     return ok(null)
-  })
+  }, { auth: true })
 }

@@ -32,12 +32,12 @@
  * the ledger kept here, and `skusLeft` answers what is left, never below 0.
  * The goods detail's SKUs (which the SKU picker reads) and the purchase list
  * show what is left. A module whose own rules give stock back when time
- * passes (an order's payment deadline) hooks `onStockRead`, so every read
- * sees them applied.
+ * passes (an order's payment deadline) adds to the `beforeStockRead` hook,
+ * so every read sees them applied.
  */
 import type { Comment, CommodityAttribute, CommodityDetail, CommodityDetailResult, Id, Sku } from '../../src/api/types'
 import type { ModuleContext, Query } from '../context'
-import type { State } from '../state'
+import { hook, sliceKey, type State } from '../state'
 import { ApiError, ErrorCodes } from '../envelope'
 import { pictureUrl } from '../pictures'
 import { commodities, commodityById, toCommodity, toTopic, topics, type CatalogueEntry } from '../fixtures/catalogue'
@@ -45,6 +45,7 @@ import { detailSeeds, REVIEWED, seedReviews, UNREVIEWED, type DetailSeed } from 
 import { offersFor } from './coupons'
 import { flashInfoOf, shareStatusOf } from './union'
 import { recordView } from './history'
+import { ANY_PAGE, pageOf, queryText } from '../paging'
 
 export const name = 'goods'
 
@@ -56,20 +57,6 @@ const FREE_POSTAGE_TAG = '包邮'
 const LAST_COMMENTS = 3
 const RECOMMENDED = 6
 
-function text(query: Query, key: string): string {
-  const value = query[key]
-  const first = Array.isArray(value) ? value[0] : value
-  return first === undefined ? '' : String(first)
-}
-
-function whole(query: Query, key: string, fallback: number, min: number, max: number): number {
-  const value = text(query, key).trim()
-  if (value === '') return fallback
-  if (!/^\d+$/.test(value)) throw new ApiError(ErrorCodes.badRequest, `请求内容有误：${key}`)
-  const n = Number(value)
-  if (n < min || n > max) throw new ApiError(ErrorCodes.badRequest, `请求内容有误：${key}`)
-  return n
-}
 
 function entryOf(id: string): CatalogueEntry {
   const entry = commodityById(id)
@@ -104,30 +91,15 @@ export interface StockLine {
   commodityQty: number
 }
 
-interface StockLedger {
-  /** Units taken from each SKU's fixture stock, by SKU id as text. */
-  taken: () => Map<string, number>
-  /** Rules run before every read (deadlines that give stock back). */
-  beforeRead: Array<() => void>
-}
+/** Units taken from each SKU's fixture stock, by SKU id as text. */
+const stockTaken = sliceKey<Map<string, number>>('goods.stock')
 
-const stockLedgers = new WeakMap<State, StockLedger>()
-
-function stockLedgerOf(state: State): StockLedger {
-  const ledger = stockLedgers.get(state)
-  if (!ledger) throw new Error('the goods module is not registered on this server')
-  return ledger
-}
-
-/** Runs `rule` before every read of the stock on this server. */
-export function onStockRead(state: State, rule: () => void): void {
-  stockLedgerOf(state).beforeRead.push(rule)
-}
+/** Rules run before every read of the stock (deadlines that give stock back). */
+export const beforeStockRead = hook<(state: State) => void>('goods.beforeStockRead')
 
 function takenOf(state: State): Map<string, number> {
-  const ledger = stockLedgerOf(state)
-  for (const rule of ledger.beforeRead) rule()
-  return ledger.taken()
+  for (const rule of state.hooks.all(beforeStockRead)) rule(state)
+  return stockTaken(state)
 }
 
 /** A commodity's SKUs with the stock that is left. */
@@ -155,7 +127,7 @@ export function takeStock(state: State, lines: readonly StockLine[]): boolean {
 
 /** Gives the lines' units back to stock (an order cancelled, by the user or its deadline). */
 export function giveBackStock(state: State, lines: readonly StockLine[]): void {
-  const taken = stockLedgerOf(state).taken()
+  const taken = stockTaken(state)
   for (const line of lines) {
     const skuId = String(line.skuId)
     taken.set(skuId, (taken.get(skuId) ?? 0) - line.commodityQty)
@@ -264,10 +236,9 @@ export function goodDetail(state: State, id: string, options: { accountId: numbe
 
 export function commentPage(id: string, query: Query, origin: string): { totalNum: number; totalPictureCommentNum: number; list: Comment[] } {
   const entry = entryOf(id)
-  const type = text(query, 'commentType') || 'ALL'
+  const type = queryText(query, 'commentType') || 'ALL'
   if (type !== 'ALL' && type !== 'COMMIMG') throw new ApiError(ErrorCodes.badRequest, '请求内容有误：commentType')
-  const pageNo = whole(query, 'pageNo', 1, 1, Number.MAX_SAFE_INTEGER)
-  const pageSize = whole(query, 'pageSize', 20, 1, 100)
+  const { pageNo, pageSize } = pageOf(query, ANY_PAGE)
   const all = reviewsOf(entry.commodityId)
   const pictured = all.filter((c) => pieces(c.commentPictures).length > 0)
   const asked = type === 'ALL' ? all : pictured
@@ -280,13 +251,13 @@ export function commentPage(id: string, query: Query, origin: string): { totalNu
 }
 
 export function register(ctx: ModuleContext): void {
-  stockLedgers.set(ctx.state, { taken: ctx.slice('goods.stock', () => new Map<string, number>()), beforeRead: [] })
+  ctx.slice(stockTaken, () => new Map<string, number>())
   ctx.route('GET', '/mall/commodity/:commodityId', ({ params, query, account, state, origin, now }) => {
-    const result = goodDetail(state, params.commodityId ?? '', { accountId: account?.accountId ?? null, type: text(query, 'type'), origin, now: now() })
+    const result = goodDetail(state, params.commodityId ?? '', { accountId: account?.accountId ?? null, type: queryText(query, 'type'), origin, now: now() })
     result.couponList = offersFor(state, params.commodityId ?? '', account?.accountId ?? null)
     // The alliance's detail asks with a type: its share-list mark and, for a flash sale, the sale's end.
     result.commodityDetail.joinShareStatus = shareStatusOf(state, account?.accountId, params.commodityId ?? '')
-    if (text(query, 'type') === 'FLASH') {
+    if (queryText(query, 'type') === 'FLASH') {
       const flash = flashInfoOf(state, params.commodityId ?? '')
       if (flash) result.extendInfo = flash
     }

@@ -7,7 +7,7 @@
  * without `originalPrice`. The goods detail adds a view with `recordView`.
  */
 import type { ModuleContext } from '../context'
-import type { State } from '../state'
+import { sliceKey, type State } from '../state'
 import type { Commodity, Id } from '../../src/api/types'
 import { DEMO_ACCOUNT } from '../fixtures/accounts'
 import { commodities, commodityById, toCommodity } from '../fixtures/catalogue'
@@ -24,13 +24,8 @@ export const DEMO_VIEWED: readonly number[] = commodities.filter((_, i) => i % 2
 /** The one the demo's history lists without an original price. */
 export const WITHOUT_ORIGINAL_PRICE = DEMO_VIEWED[2]
 
-const stores = new WeakMap<State, () => Map<number, number[]>>()
+const storeOf = sliceKey<Map<number, number[]>>('history')
 
-function storeOf(state: State): Map<number, number[]> {
-  const store = stores.get(state)
-  if (!store) throw new Error('the history module is not registered on this server')
-  return store()
-}
 
 function listed(commodityId: number): Commodity | undefined {
   const entry = commodityById(commodityId)
@@ -55,17 +50,14 @@ export function historyOf(state: State, accountId: number): Commodity[] {
 
 export function register(ctx: ModuleContext): void {
   const { ok, state } = ctx
-  stores.set(
-    state,
-    ctx.slice('history', () => {
-      const demo = state.accountByPhone(DEMO_ACCOUNT.phoneNumber)
-      return new Map<number, number[]>(demo ? [[demo.accountId, [...DEMO_VIEWED]]] : [])
-    }),
-  )
+  ctx.slice(storeOf, () => {
+    const demo = state.accountByPhone(DEMO_ACCOUNT.phoneNumber)
+    return new Map<number, number[]>(demo ? [[demo.accountId, [...DEMO_VIEWED]]] : [])
+  })
 
   ctx.route('GET', '/account/browse', ({ account, query }) => {
     const page = pageOf(query)
-    const list = historyOf(state, account!.accountId)
+    const list = historyOf(state, account.accountId)
     return ok({ totalNum: list.length, list: slicePage(list, page) })
-  })
+  }, { auth: true })
 }

@@ -27,7 +27,7 @@
  * goods endpoint for a first page asked with words by a signed-in account.
  */
 import type { ModuleContext } from '../context'
-import type { State } from '../state'
+import { sliceKey, type State } from '../state'
 import type { BrandIndexGroup, HomeFeed, SearchRecord } from '../../src/api/types'
 import { brands, categoryTree, commodities, inCategory, toBrand, toTopic, topics } from '../fixtures/catalogue'
 import { banners, FEED_PLACES, hotGroups, hotWords, seedSearchHistory } from '../fixtures/home'
@@ -50,13 +50,8 @@ function seedHistory(): HistoryStore {
 }
 
 // One server instance per State; tests build many side by side.
-const stores = new WeakMap<State, () => HistoryStore>()
+const storeOf = sliceKey<HistoryStore>('home.searchHistory')
 
-function storeOf(state: State): HistoryStore {
-  const store = stores.get(state)
-  if (!store) throw new Error('the home module is not registered on this server')
-  return store()
-}
 
 function historyOf(state: State, accountId: number): SearchRecord[] {
   return storeOf(state).byAccount.get(accountId) ?? []
@@ -112,7 +107,7 @@ export function brandIndex(categoryIndex: string): BrandIndexGroup[] {
 
 export function register(ctx: ModuleContext): void {
   const { ok, fail, ErrorCodes } = ctx
-  stores.set(ctx.state, ctx.slice('home.searchHistory', seedHistory))
+  ctx.slice(storeOf, seedHistory)
 
   ctx.route('GET', '/mall/home', ({ query }) => ok(homeFeed(text(query.platformType))))
 
@@ -125,13 +120,13 @@ export function register(ctx: ModuleContext): void {
 
   ctx.route('DELETE', '/mall/home/search/:searchId', ({ account, params, state }) => {
     // The catalogue marks this endpoint signed-in, so an account is present here.
-    const accountId = (account as NonNullable<typeof account>).accountId
+    const accountId = account.accountId
     const records = historyOf(state, accountId)
     const at = records.findIndex((record) => String(record.searchId) === params.searchId)
     if (at < 0) return fail(ErrorCodes.badRequest, '该搜索记录不存在')
     storeOf(state).byAccount.set(accountId, records.filter((_, i) => i !== at))
     return ok(null)
-  })
+  }, { auth: true })
 
   ctx.route('GET', '/mall/commodity/category/hot', () => ok(hotGroups()))
 

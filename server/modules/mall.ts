@@ -1,6 +1,8 @@
 import type { Brand, Category, Commodity } from '../../src/api/types'
 import type { ModuleContext, Query } from '../context'
-import { ApiError, ErrorCodes, Messages } from '../envelope'
+import { ApiError, ErrorCodes } from '../envelope'
+import { sliceKey } from '../state'
+import { catalogueListPage, queryText, queryWhole, refuse } from '../paging'
 import {
   brands, categoryTree, commodities, inCategory, toBrand, toCommodity, topicById, topicCommodities, type CatalogueEntry,
 } from '../fixtures/catalogue'
@@ -46,38 +48,17 @@ export const name = 'mall'
 const MALL_SORTS = ['', 'SALENUM_DESC', 'SALEPRICE_ASC', 'SALEPRICE_DESC'] as const
 const LIST_SORTS = ['', 'saleNum:DESC', 'salePrice:ASC', 'salePrice:DESC'] as const
 const TRADE_TYPES = ['BONDED', 'DIRECTMAIL']
-const MAX_PAGE_SIZE = 100
-
 type Sort = 'none' | 'sales' | 'priceAsc' | 'priceDesc'
 
-function refuse(what: string): never {
-  throw new ApiError(ErrorCodes.badRequest, `${Messages.badRequest}：${what}`)
-}
-
-function text(query: Query, key: string): string {
-  const value = query[key]
-  const first = Array.isArray(value) ? value[0] : value
-  return first === undefined ? '' : String(first)
-}
-
 function list(query: Query, key: string): string[] {
-  return text(query, key)
+  return queryText(query, key)
     .split(';')
     .map((part) => part.trim())
     .filter((part) => part !== '')
 }
 
-function whole(query: Query, key: string, fallback: number | null, min: number, max = Number.MAX_SAFE_INTEGER): number | null {
-  const value = text(query, key).trim()
-  if (value === '') return fallback
-  if (!/^\d+$/.test(value)) refuse(key)
-  const n = Number(value)
-  if (n < min || n > max) refuse(key)
-  return n
-}
-
 function sortOf(query: Query, family: 'mall' | 'list'): Sort {
-  const code = text(query, 'orderBy')
+  const code = queryText(query, 'orderBy')
   const codes: readonly string[] = family === 'mall' ? MALL_SORTS : LIST_SORTS
   const at = codes.indexOf(code)
   if (at < 0) refuse('orderBy')
@@ -95,11 +76,11 @@ interface Filters {
 }
 
 function filtered(entries: readonly CatalogueEntry[], query: Query, options: Filters): CatalogueEntry[] {
-  const low = whole(query, 'lowPrice', null, 0)
-  const high = whole(query, 'highPrice', null, 0)
+  const low = queryWhole(query, 'lowPrice', null, 0)
+  const high = queryWhole(query, 'highPrice', null, 0)
   let inStockOnly = false
   if (options.useStock) {
-    const stock = text(query, 'stockStatus')
+    const stock = queryText(query, 'stockStatus')
     if (!['', 'true', 'false'].includes(stock)) refuse('stockStatus')
     inStockOnly = stock === 'true'
   }
@@ -107,7 +88,7 @@ function filtered(entries: readonly CatalogueEntry[], query: Query, options: Fil
   const brandIds = list(query, 'brandId')
   const tradeTypes = list(query, 'tradeType')
   if (tradeTypes.some((type) => !TRADE_TYPES.includes(type))) refuse('tradeType')
-  const words = text(query, 'keyWords').trim().toLowerCase()
+  const words = queryText(query, 'keyWords').trim().toLowerCase()
 
   return entries.filter((entry) => {
     const price = options.price(entry)
@@ -133,30 +114,23 @@ function sorted(entries: CatalogueEntry[], sort: Sort, price: (entry: CatalogueE
   return order.map((item) => item.entry)
 }
 
-function paged<T>(entries: T[], query: Query): { totalNum: number; items: T[] } {
-  const pageNo = whole(query, 'pageNo', 1, 1) as number
-  const pageSize = whole(query, 'pageSize', 20, 1, MAX_PAGE_SIZE) as number
-  const from = (pageNo - 1) * pageSize
-  return { totalNum: entries.length, items: entries.slice(from, from + pageSize) }
-}
-
 const salePrice = (entry: CatalogueEntry) => entry.salePrice
 const flashPrice = (entry: CatalogueEntry) => entry.flashSalePrice ?? entry.salePrice
 
 /** GET /v1/app/mall/commodity: the mall's goods query (category list, alliance lists, search, home topic goods, brand page). */
 export function goodsPage(query: Query, padding: readonly CatalogueEntry[] = []): { totalNum: number; list: Commodity[] } {
   let entries: readonly CatalogueEntry[] = padding.length ? [...commodities, ...padding] : commodities
-  const topicId = text(query, 'topicId').trim()
+  const topicId = queryText(query, 'topicId').trim()
   if (topicId !== '') {
     const topic = topicById(topicId)
     entries = topic ? topicCommodities(topic) : []
   }
-  const listType = text(query, 'listType')
+  const listType = queryText(query, 'listType')
   if (listType === 'FLASH_SALE') entries = entries.filter((entry) => entry.lists.includes('NEW'))
   else if (listType === 'ORDER_SELECT') entries = entries.filter((entry) => entry.lists.includes('ORDER_SELECT'))
   else if (listType !== '') refuse('listType')
   const sort = sortOf(query, 'mall')
-  const page = paged(sorted(filtered(entries, query, { price: salePrice, useStock: true }), sort, salePrice), query)
+  const page = catalogueListPage(sorted(filtered(entries, query, { price: salePrice, useStock: true }), sort, salePrice), query)
   return { totalNum: page.totalNum, list: page.items.map(toCommodity) }
 }
 
@@ -167,11 +141,11 @@ function flashRecord(entry: CatalogueEntry): Commodity {
 
 /** GET /v1/app/mall/falshsale/commodities: the alliance's flash-sale goods. */
 export function flashGoodsPage(query: Query): { totalNum: number; records: Commodity[] } {
-  const showType = text(query, 'showType')
+  const showType = queryText(query, 'showType')
   if (showType !== '' && showType !== 'ALLIANCE_FLASH') refuse('showType')
   const entries = commodities.filter((entry) => entry.lists.includes('FLASH_SALE'))
   const sort = sortOf(query, 'list')
-  const page = paged(sorted(filtered(entries, query, { price: flashPrice, useStock: false }), sort, flashPrice), query)
+  const page = catalogueListPage(sorted(filtered(entries, query, { price: flashPrice, useStock: false }), sort, flashPrice), query)
   return { totalNum: page.totalNum, records: page.items.map(flashRecord) }
 }
 
@@ -180,7 +154,7 @@ export function topicPage(topicId: string, query: Query): { topicBackground: str
   const topic = topicById(topicId)
   if (!topic) throw new ApiError(ErrorCodes.notFound, '专题不存在')
   const sort = sortOf(query, 'list')
-  const page = paged(sorted(filtered(topicCommodities(topic), query, { price: salePrice, useStock: true }), sort, salePrice), query)
+  const page = catalogueListPage(sorted(filtered(topicCommodities(topic), query, { price: salePrice, useStock: true }), sort, salePrice), query)
   return { topicBackground: topic.topicBackground, totalNum: page.totalNum, commodities: page.items.map(toCommodity) }
 }
 
@@ -215,9 +189,11 @@ export function paddingEntries(count: number, categoryIndex?: string, from = 0):
   })
 }
 
+/** Commodities added by the control call below (the bench's long list); gone on reset. */
+const paddingSlice = sliceKey<CatalogueEntry[]>('mall.padding')
+
 export function register(ctx: ModuleContext): void {
-  // Commodities added by the control call below (the bench's long list); gone on reset.
-  const padding = ctx.slice<CatalogueEntry[]>('mall.padding', () => [])
+  const padding = ctx.slice(paddingSlice, () => [])
   ctx.control('POST', 'pad-catalogue', ({ body }) => {
     const { count, categoryIndex } = body
     if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || padding().length + count > MAX_PADDING) {
@@ -232,7 +208,7 @@ export function register(ctx: ModuleContext): void {
   ctx.route('GET', '/mall/commodity', (call) => {
     const page = goodsPage(call.query, padding())
     // A signed-in search keeps its words in the account's history, once per search (its first page).
-    if (call.account && whole(call.query, 'pageNo', 1, 1) === 1) recordSearch(call.state, call.account.accountId, text(call.query, 'keyWords'))
+    if (call.account && queryWhole(call.query, 'pageNo', 1, 1) === 1) recordSearch(call.state, call.account.accountId, queryText(call.query, 'keyWords'))
     return ctx.ok(page)
   })
   ctx.route('GET', '/mall/falshsale/commodities', (call) => ctx.ok(flashGoodsPage(call.query)))

@@ -14,7 +14,7 @@
  * to the unread count.
  */
 import type { ModuleContext } from '../context'
-import type { State } from '../state'
+import { sliceKey, type State } from '../state'
 import type { Notice } from '../../src/api/types'
 import { DEMO_ACCOUNT } from '../fixtures/accounts'
 import { HOUR_MS, dateTimeText } from '../calendar'
@@ -75,13 +75,8 @@ function demoNotices(now: Date): StoredNotice[] {
   }))
 }
 
-const books = new WeakMap<State, () => NoticeBook>()
+const bookOf = sliceKey<NoticeBook>('notices')
 
-function bookOf(state: State): NoticeBook {
-  const book = books.get(state)
-  if (!book) throw new Error('the notices module is not registered on this server')
-  return book()
-}
 
 /** An account's notices, newest first. */
 export function noticesOf(state: State, accountId: number): StoredNotice[] {
@@ -99,30 +94,27 @@ function syncCounter(state: State, accountId: number): void {
 
 export function register(ctx: ModuleContext): void {
   const { ok, fail, state } = ctx
-  books.set(
-    state,
-    ctx.slice<NoticeBook>('notices', () => {
-      const byAccount = new Map<number, StoredNotice[]>()
-      const demo = state.accountByPhone(DEMO_ACCOUNT.phoneNumber)
-      if (demo) {
-        byAccount.set(demo.accountId, demoNotices(ctx.now()))
-        demo.unreadNoticeNum = byAccount.get(demo.accountId)!.filter((notice) => !notice.readStatus).length
-      }
-      return { byAccount, nextId: 1000 }
-    }),
-  )
+  ctx.slice(bookOf, () => {
+    const byAccount = new Map<number, StoredNotice[]>()
+    const demo = state.accountByPhone(DEMO_ACCOUNT.phoneNumber)
+    if (demo) {
+      byAccount.set(demo.accountId, demoNotices(ctx.now()))
+      demo.unreadNoticeNum = byAccount.get(demo.accountId)!.filter((notice) => !notice.readStatus).length
+    }
+    return { byAccount, nextId: 1000 }
+  })
 
   ctx.route('GET', '/account/notice', ({ account, query }) => {
     const page = pageOf(query)
-    const notices = noticesOf(state, account!.accountId)
+    const notices = noticesOf(state, account.accountId)
     return ok({ total: notices.length, list: slicePage(notices, page).map((notice) => ({ ...notice })) })
-  })
+  }, { auth: true })
 
   ctx.route('POST', '/account/notice/:noticeId', ({ account, params }) => {
-    const notice = noticesOf(state, account!.accountId).find((entry) => String(entry.noticeId) === params.noticeId)
+    const notice = noticesOf(state, account.accountId).find((entry) => String(entry.noticeId) === params.noticeId)
     if (!notice) return fail(ctx.ErrorCodes.notFound, '消息不存在')
     notice.readStatus = true
-    syncCounter(state, account!.accountId)
+    syncCounter(state, account.accountId)
     return ok(null)
-  })
+  }, { auth: true })
 }

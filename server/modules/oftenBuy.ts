@@ -13,7 +13,7 @@
  * `purchasedcommodityNum` is kept equal to the number of entries.
  */
 import type { ModuleContext } from '../context'
-import type { State } from '../state'
+import { sliceKey, type State } from '../state'
 import type { Commodity } from '../../src/api/types'
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../fixtures/accounts'
 import { commodities, commodityById, toCommodity } from '../fixtures/catalogue'
@@ -31,13 +31,8 @@ interface OftenBook {
   nextId: number
 }
 
-const books = new WeakMap<State, () => OftenBook>()
+const bookOf = sliceKey<OftenBook>('oftenBuy')
 
-function bookOf(state: State): OftenBook {
-  const book = books.get(state)
-  if (!book) throw new Error('the oftenBuy module is not registered on this server')
-  return book()
-}
 
 export function oftenBuyOf(state: State, accountId: number): Array<Commodity & { oftenBuyId: number }> {
   return (bookOf(state).byAccount.get(accountId) ?? []).flatMap((entry) => {
@@ -53,36 +48,33 @@ function syncCounter(state: State, accountId: number): void {
 
 export function register(ctx: ModuleContext): void {
   const { ok, state } = ctx
-  books.set(
-    state,
-    ctx.slice<OftenBook>('oftenBuy', () => {
-      const byAccount = new Map<number, OftenBuyEntry[]>()
-      let nextId = 5001
-      const seed = (phoneNumber: string, ids: number[]) => {
-        const account = state.accountByPhone(phoneNumber)
-        if (!account) return
-        byAccount.set(account.accountId, ids.map((commodityId) => ({ oftenBuyId: nextId++, commodityId })))
-        account.purchasedcommodityNum = ids.length
-      }
-      seed(DEMO_ACCOUNT.phoneNumber, commodities.slice(0, 25).map((c) => c.commodityId))
-      seed(OTHER_ACCOUNT.phoneNumber, commodities.slice(30, 33).map((c) => c.commodityId))
-      return { byAccount, nextId }
-    }),
-  )
+  ctx.slice(bookOf, () => {
+    const byAccount = new Map<number, OftenBuyEntry[]>()
+    let nextId = 5001
+    const seed = (phoneNumber: string, ids: number[]) => {
+      const account = state.accountByPhone(phoneNumber)
+      if (!account) return
+      byAccount.set(account.accountId, ids.map((commodityId) => ({ oftenBuyId: nextId++, commodityId })))
+      account.purchasedcommodityNum = ids.length
+    }
+    seed(DEMO_ACCOUNT.phoneNumber, commodities.slice(0, 25).map((c) => c.commodityId))
+    seed(OTHER_ACCOUNT.phoneNumber, commodities.slice(30, 33).map((c) => c.commodityId))
+    return { byAccount, nextId }
+  })
 
   ctx.route('GET', '/account/often/buy', ({ account, query }) => {
     const page = pageOf(query)
-    const list = oftenBuyOf(state, account!.accountId)
+    const list = oftenBuyOf(state, account.accountId)
     return ok({ totalNum: list.length, list: slicePage(list, page) })
-  })
+  }, { auth: true })
 
   ctx.route<{ oftenBuyIds?: unknown }>('DELETE', '/account/often/buy', ({ account, body }) => {
     if (!Array.isArray(body.oftenBuyIds)) return ctx.fail(ctx.ErrorCodes.badRequest, '请选择要删除的商品')
     const ids = new Set(body.oftenBuyIds.filter((id) => typeof id === 'number' || typeof id === 'string').map(String))
     const book = bookOf(state)
-    const accountId = account!.accountId
+    const accountId = account.accountId
     book.byAccount.set(accountId, (book.byAccount.get(accountId) ?? []).filter((entry) => !ids.has(String(entry.oftenBuyId))))
     syncCounter(state, accountId)
     return ok(null)
-  })
+  }, { auth: true })
 }

@@ -49,12 +49,12 @@ import type {
   Tracking,
 } from '../../src/api/types'
 import type { ModuleContext } from '../context'
-import type { State } from '../state'
+import { sliceKey, type State } from '../state'
 import { ApiError, ErrorCodes } from '../envelope'
 import { DAY_MS, dateText, dateTimeText, parseDateTime } from '../calendar'
 import { pageOf, queryText, refuse as badQuery, slicePage } from '../paging'
 import { saleOrderDetail } from './union'
-import { addSeedOrders, advanceOrder, allOrders, deleteOrder, findOrder, listOrders, orderDetail, type StoredOrder } from './orders'
+import { advanceOrder, allOrders, deleteOrder, findOrder, listOrders, orderDetail, seedOrders, type SeedMaker, type StoredOrder } from './orders'
 
 export const name = 'orderCare'
 
@@ -135,7 +135,8 @@ const SUPPORT: Record<string, string> = {
   400503: 'RETURN',
 }
 
-addSeedOrders((now, make) => {
+/** This module's orders among the order store's seeds. */
+function careOrders(now: Date, make: SeedMaker): StoredOrder[] {
   const minutes = (m: number) => dateTimeText(new Date(now.getTime() + m * 60_000))
   const parcel = (orderId: number, n = 1): Package[] =>
     Array.from({ length: n }, (_, i) => ({ packageId: orderId * 10 + i + 1, trackingNo: `YT${orderId}${i + 1}0477`, expressName: i ? '云翼速运' : '迅达快递' }))
@@ -167,7 +168,7 @@ addSeedOrders((now, make) => {
     settle(make(4024, 'WAIT_TAKE', 'DIRECTMAIL', [1015], 60 * 24, { accountId: 2, packages: parcel(4024) })),
   ]
   return orders
-})
+}
 
 export interface StoredApplication {
   applicationId: number
@@ -192,13 +193,7 @@ interface CareStore {
   comments: Array<{ orderId: Id; accountId: number; commentGrade: string; commentContent: string; commentPictures: string }>
 }
 
-const stores = new WeakMap<State, () => CareStore>()
-
-function storeOf(state: State): CareStore {
-  const store = stores.get(state)
-  if (!store) throw new Error('the order care module is not registered on this server')
-  return store()
-}
+const careStore = sliceKey<CareStore>('orderCare.store')
 
 function seedApplications(state: State, now: Date): CareStore {
   const all = allOrders(state)
@@ -236,14 +231,14 @@ function seedApplications(state: State, now: Date): CareStore {
 // ---------------------------------------------------------------- rules
 
 function ownApplication(state: State, accountId: number, applicationId: unknown): StoredApplication {
-  const found = storeOf(state).applications.find((a) => a.accountId === accountId && String(a.applicationId) === String(applicationId))
+  const found = careStore(state).applications.find((a) => a.accountId === accountId && String(a.applicationId) === String(applicationId))
   return found ?? refuse(CareMessages.noApplication)
 }
 
 /** What each line of the order still holds for after-sales, by `orderDetailId`. */
 function quantitiesLeft(state: State, order: StoredOrder): Map<string, number> {
   const left = new Map(order.commodities.map((c) => [String(c.orderDetailId), c.commodityQty]))
-  for (const a of storeOf(state).applications) {
+  for (const a of careStore(state).applications) {
     if (String(a.orderId) !== String(order.orderId) || a.applicationStatus === 'CANCELED') continue
     for (const l of a.lines) {
       const key = String(l.orderDetailId)
@@ -327,7 +322,7 @@ export function apply(state: State, accountId: number, orderId: unknown, body: R
     if (!allows(SUPPORT[key] ?? 'RETURN_AND_EXCHANGE', type)) refuse(CareMessages.type)
     return { line, returnQty: qty }
   })
-  const store = storeOf(state)
+  const store = careStore(state)
   const earlier = store.applications.filter((a) => String(a.orderId) === String(order.orderId) && a.applicationType === 'RETURN' && a.applicationStatus !== 'CANCELED')
   const applicationId = store.nextId++
   const application: StoredApplication = {
@@ -397,99 +392,100 @@ function applicationDetail(a: StoredApplication) {
 
 export function register(ctx: ModuleContext): void {
   const { ok, state } = ctx
-  stores.set(state, ctx.slice('orderCare.store', () => seedApplications(state, ctx.now())))
-  const who = (account: unknown) => (account as { accountId: number }).accountId
+  ctx.hooks.add(seedOrders, careOrders)
+  // Seeded after the order store, whose seeds hold the orders applied for.
+  ctx.slice(careStore, () => seedApplications(state, ctx.now()))
   const own = (accountId: number, orderId: unknown, now: Date) => findOrder(state, accountId, String(orderId ?? ''), now) ?? refuse(CareMessages.noOrder)
 
   ctx.route('GET', '/account/order', ({ account, query, now }) => {
     const page = pageOf(query)
     const status = queryText(query, 'orderStatus')
     if (status !== '' && !ORDER_STATUSES.includes(status as OrderStatus)) badQuery('orderStatus')
-    const orders = listOrders(state, who(account), now(), status as OrderStatus | '')
+    const orders = listOrders(state, account.accountId, now(), status as OrderStatus | '')
     return ok({ totalNum: orders.length, list: slicePage(orders, page) })
-  })
+  }, { auth: true })
 
   ctx.route('GET', '/account/order/:orderId', ({ account, params, now }) =>
-    ok(orderDetail(state, who(account), params.orderId ?? '', now()) ?? saleOrderDetail(state, who(account), params.orderId ?? '') ?? {}))
+    ok(orderDetail(state, account.accountId, params.orderId ?? '', now()) ?? saleOrderDetail(state, account.accountId, params.orderId ?? '') ?? {}), { auth: true })
 
   ctx.route('POST', '/account/order/:orderId/cancel', ({ account, params, now }) => {
-    const order = own(who(account), params.orderId, now())
+    const order = own(account.accountId, params.orderId, now())
     if (order.orderStatus !== 'NOT_PAY' && order.orderStatus !== 'WAIT_SHIPPING') refuse(CareMessages.cancel)
-    advanceOrder(state, who(account), order.orderId, 'CANCELED', now())
+    advanceOrder(state, account.accountId, order.orderId, 'CANCELED', now())
     return ok(null)
-  })
+  }, { auth: true })
 
   ctx.route('POST', '/account/order/:orderId/confirm', ({ account, params, now }) => {
-    const order = own(who(account), params.orderId, now())
+    const order = own(account.accountId, params.orderId, now())
     if (order.orderStatus !== 'WAIT_TAKE') refuse(CareMessages.confirm)
-    advanceOrder(state, who(account), order.orderId, 'WAIT_COMMENT', now())
+    advanceOrder(state, account.accountId, order.orderId, 'WAIT_COMMENT', now())
     return ok(null)
-  })
+  }, { auth: true })
 
   ctx.route('DELETE', '/account/order/:orderId', ({ account, params, now }) => {
-    const order = own(who(account), params.orderId, now())
+    const order = own(account.accountId, params.orderId, now())
     if (order.orderStatus !== 'CANCELED') refuse(CareMessages.remove)
-    deleteOrder(state, who(account), order.orderId, now())
+    deleteOrder(state, account.accountId, order.orderId, now())
     return ok(null)
-  })
+  }, { auth: true })
 
   ctx.route('POST', '/account/order/:orderId/comment', ({ account, params, body, now }) => {
-    const order = own(who(account), params.orderId, now())
+    const order = own(account.accountId, params.orderId, now())
     if (order.orderStatus !== 'WAIT_COMMENT') refuse(CareMessages.comment)
     const textOf = (v: unknown, max: number) => (typeof v === 'string' ? v.slice(0, max) : '')
     const grade = textOf(body.commentGrade, 10)
     if (grade !== '' && grade !== 'GOOD' && grade !== 'MEDIUM' && grade !== 'BAD') refuse(CareMessages.comment)
     if (textOf(body.commentPictures, 4000).split(';').filter(Boolean).length > 3) refuse('图片至多3张')
-    storeOf(state).comments.push({
-      orderId: order.orderId, accountId: who(account), commentGrade: grade,
+    careStore(state).comments.push({
+      orderId: order.orderId, accountId: account.accountId, commentGrade: grade,
       commentContent: textOf(body.commentContent, 2000), commentPictures: textOf(body.commentPictures, 4000),
     })
-    advanceOrder(state, who(account), order.orderId, 'FINISHED', now())
+    advanceOrder(state, account.accountId, order.orderId, 'FINISHED', now())
     return ok(null)
-  })
+  }, { auth: true })
 
   ctx.route('GET', '/account/order/tracking/:packageId', ({ account, params, now }) => {
     const key = String(params.packageId ?? '')
-    const summary = listOrders(state, who(account), now()).find((o) =>
-      findOrder(state, who(account), o.orderId, now())?.packages.some((p) => String(p.packageId) === key))
-    const order = summary && findOrder(state, who(account), summary.orderId, now())
+    const summary = listOrders(state, account.accountId, now()).find((o) =>
+      findOrder(state, account.accountId, o.orderId, now())?.packages.some((p) => String(p.packageId) === key))
+    const order = summary && findOrder(state, account.accountId, summary.orderId, now())
     const pkg = order?.packages.find((p) => String(p.packageId) === key)
     if (!order || !pkg) return refuse(CareMessages.noPackage)
     const stateCode = TRACE_STATES[Number(pkg.packageId) % TRACE_STATES.length]
     return ok({ state: stateCode, traces: tracesOf(pkg, stateCode, parseDateTime(order.createTime), now()) })
-  })
+  }, { auth: true })
 
   ctx.route('GET', '/account/order/aftersale', ({ account, query, now }) => {
     const page = pageOf(query)
-    const list = candidates(state, who(account), now())
+    const list = candidates(state, account.accountId, now())
     return ok({ totalNum: list.length, list: slicePage(list, page) })
-  })
+  }, { auth: true })
 
   ctx.route('GET', '/account/order/applications', ({ account, query }) => {
     const page = pageOf(query)
     const status = queryText(query, 'status')
     if (status !== 'PROCESSED' && status !== 'RECORD') badQuery('status')
-    const list = storeOf(state).applications.filter((a) => a.accountId === who(account) && ENDED.includes(a.applicationStatus) === (status === 'RECORD'))
+    const list = careStore(state).applications.filter((a) => a.accountId === account.accountId && ENDED.includes(a.applicationStatus) === (status === 'RECORD'))
     return ok({ totalNum: list.length, list: slicePage(list, page).map(applicationListEntry) })
-  })
+  }, { auth: true })
 
   ctx.route('POST', '/account/order/:orderId/apply', ({ account, params, body, now }) => {
-    const application = apply(state, who(account), params.orderId, body, now())
+    const application = apply(state, account.accountId, params.orderId, body, now())
     return ok({ applicationId: application.applicationId })
-  })
+  }, { auth: true })
 
   ctx.route('GET', '/account/order/aftersale/:applicationId', ({ account, params }) =>
-    ok(applicationDetail(ownApplication(state, who(account), params.applicationId))))
+    ok(applicationDetail(ownApplication(state, account.accountId, params.applicationId))), { auth: true })
 
   ctx.route('POST', '/account/order/aftersale/:applicationId/cancel', ({ account, params }) => {
-    const a = ownApplication(state, who(account), params.applicationId)
+    const a = ownApplication(state, account.accountId, params.applicationId)
     if (a.applicationStatus !== 'WAIT_CHECK') refuse(CareMessages.notCancelable)
     a.applicationStatus = 'CANCELED'
     return ok(null)
-  })
+  }, { auth: true })
 
   ctx.route('POST', '/account/order/aftersale/:applicationId/return', ({ account, params, request, now }) => {
-    const a = ownApplication(state, who(account), params.applicationId)
+    const a = ownApplication(state, account.accountId, params.applicationId)
     if (a.applicationStatus !== 'WAIT_RETURN') refuse(CareMessages.notReturnable)
     const list = Array.isArray(request.body) ? (request.body as Array<Record<string, unknown>>) : []
     if (!list.length || list.length > 20) refuse(CareMessages.trackingNo)
@@ -503,14 +499,14 @@ export function register(ctx: ModuleContext): void {
     a.returnTime = dateTimeText(now())
     a.applicationStatus = 'WAIT_TAKE'
     return ok(null)
-  })
+  }, { auth: true })
 
   ctx.route('POST', '/account/order/aftersale/:applicationId/confirm', ({ account, params }) => {
-    const a = ownApplication(state, who(account), params.applicationId)
+    const a = ownApplication(state, account.accountId, params.applicationId)
     if (a.applicationStatus !== 'WAIT_REFUND_CONFIRM' && a.applicationStatus !== 'WAIT_EXCHANGE_CONFIRM') refuse(CareMessages.notConfirmable)
     a.applicationStatus = 'FINISHED'
     return ok(null)
-  })
+  }, { auth: true })
 
   ctx.route('GET', '/expresses', () => ok(EXPRESSES.map((e) => ({ ...e }))))
 
@@ -523,7 +519,7 @@ export function register(ctx: ModuleContext): void {
   })
 
   ctx.control('POST', 'applications/:applicationId/advance', ({ params, body, now }) => {
-    const a = storeOf(state).applications.find((x) => String(x.applicationId) === String(params.applicationId))
+    const a = careStore(state).applications.find((x) => String(x.applicationId) === String(params.applicationId))
     if (!a) return ctx.fail(ErrorCodes.badRequest, CareMessages.noApplication)
     const to = body.to === undefined ? NEXT[a.applicationStatus]?.(a) : APPLICATION_STATUSES.find((s) => s === body.to)
     if (!to) return ctx.fail(ErrorCodes.badRequest, CareMessages.noStep)

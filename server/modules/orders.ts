@@ -53,14 +53,14 @@ import type {
   PlacedOrder, PrepayTicket, TradeType,
 } from '../../src/api/types'
 import type { ModuleContext } from '../context'
-import type { State } from '../state'
+import { hook, sliceKey, type State } from '../state'
 import { ApiError, ErrorCodes } from '../envelope'
 import { commodityById, type CatalogueEntry } from '../fixtures/catalogue'
 import { qrPicture } from '../pictures'
 import { dateTimeText as formatDateTime, parseDateTime } from '../calendar'
 import { checkIdCard } from '../../src/utils/check'
 import { orderTaxCents, orderTotalCents, type PricedLine } from '../../src/utils/orderFigures'
-import { attributesOf, fixedAmountOf, giveBackStock, onStockRead, skusLeft, skusOf, takeStock, taxRateOf } from './goods'
+import { attributesOf, beforeStockRead, fixedAmountOf, giveBackStock, skusLeft, skusOf, takeStock, taxRateOf } from './goods'
 import { restoreCoupon, usableCoupons, useCoupon } from './coupons'
 import { findAddress } from './addresses'
 import { issueTicket } from './payments'
@@ -120,13 +120,7 @@ interface OrderStore {
   nextId: number
 }
 
-const stores = new WeakMap<State, () => OrderStore>()
-
-function storeOf(state: State): OrderStore {
-  const store = stores.get(state)
-  if (!store) throw new Error('the orders module is not registered on this server')
-  return store()
-}
+const orderStore = sliceKey<OrderStore>('orders.store')
 
 const refuse = (message: string): never => {
   throw new ApiError(ErrorCodes.badRequest, message)
@@ -262,7 +256,7 @@ export function calculate(state: State, accountId: number, body: Record<string, 
 
 /** Unpaid orders past their deadline are cancelled and give their coupon back. */
 function sweep(state: State, now: Date): void {
-  for (const order of storeOf(state).orders) {
+  for (const order of orderStore(state).orders) {
     if (order.orderStatus !== 'NOT_PAY') continue
     const deadline = parseDateTime(order.expiredTime)
     if (Number.isFinite(deadline) && now.getTime() > deadline) cancel(state, order)
@@ -288,7 +282,7 @@ function releaseStock(state: State, order: StoredOrder): void {
 
 function ownOrder(state: State, accountId: number, orderId: unknown, now: Date): StoredOrder | undefined {
   sweep(state, now)
-  return storeOf(state).orders.find((o) => o.accountId === accountId && String(o.orderId) === String(orderId ?? ''))
+  return orderStore(state).orders.find((o) => o.accountId === accountId && String(o.orderId) === String(orderId ?? ''))
 }
 
 const summaryFields = (order: StoredOrder): OrderSummary => ({
@@ -309,7 +303,7 @@ const summaryFields = (order: StoredOrder): OrderSummary => ({
 /** The account's orders, newest first, of one status or all (""); deadlines applied first. */
 export function listOrders(state: State, accountId: number, now: Date, status: OrderStatus | '' = ''): OrderSummary[] {
   sweep(state, now)
-  return storeOf(state)
+  return orderStore(state)
     .orders.filter((o) => o.accountId === accountId && (status === '' || o.orderStatus === status))
     .sort((a, b) => Number(b.orderId) - Number(a.orderId))
     .map(summaryFields)
@@ -347,19 +341,19 @@ export function advanceOrder(state: State, accountId: number, orderId: Id, to: O
 export function deleteOrder(state: State, accountId: number, orderId: Id, now: Date): boolean {
   const order = ownOrder(state, accountId, orderId, now)
   if (!order) return false
-  const store = storeOf(state)
+  const store = orderStore(state)
   store.orders = store.orders.filter((o) => o !== order)
   return true
 }
 
 /** Every order of every account (a copy), for tests and the control API. */
 export function allOrders(state: State): StoredOrder[] {
-  return structuredClone(storeOf(state).orders)
+  return structuredClone(orderStore(state).orders)
 }
 
 /** Why an order cannot be paid now, or null when it can. */
 function payRefusal(state: State, orderId: Id, now: Date): string | null {
-  const order = storeOf(state).orders.find((o) => String(o.orderId) === String(orderId))
+  const order = orderStore(state).orders.find((o) => String(o.orderId) === String(orderId))
   if (!order) return OrderMessages.noOrder
   if (order.orderStatus === 'NOT_PAY') {
     const deadline = parseDateTime(order.expiredTime)
@@ -373,7 +367,7 @@ function markPaid(state: State, orderId: Id, payType: PayType, now: Date): boole
     sweep(state, now)
     return false
   }
-  const order = storeOf(state).orders.find((o) => String(o.orderId) === String(orderId))
+  const order = orderStore(state).orders.find((o) => String(o.orderId) === String(orderId))
   if (!order) return false
   order.orderStatus = 'WAIT_SHIPPING'
   order.payType = payType
@@ -405,13 +399,8 @@ function toOrderCommodity(line: CheckedLine, index: number, orderId: number): Or
   }
 }
 
-/** Hook for the purchase list: takes ordered lines off it. Set by the module that keeps it. */
-export type CartRemoval = (state: State, accountId: number, lines: Array<{ commodityId: Id; skuId: Id }>) => void
-let removeFromCart: CartRemoval | undefined
-
-export function onPlacedFromCart(removal: CartRemoval): void {
-  removeFromCart = removal
-}
+/** An order was placed `fromCart`: the module that keeps the purchase list takes its lines off it. */
+export const placedFromCart = hook<(state: State, accountId: number, lines: Array<{ commodityId: Id; skuId: Id }>) => void>('orders.placedFromCart')
 
 export function placeOrder(state: State, accountId: number, body: Record<string, unknown>, now: Date): PlacedOrder {
   const lines = checkLines(state, body.commodities)
@@ -454,7 +443,7 @@ export function placeOrder(state: State, accountId: number, body: Record<string,
   const commodityAmount = sumOf(lines, unitPrice)
   // The last check: from here on the order is made.
   if (!takeStock(state, lines.map((l) => ({ commodityId: l.entry.commodityId, skuId: l.skuId, commodityQty: l.commodityQty })))) refuse(OrderMessages.stock)
-  const store = storeOf(state)
+  const store = orderStore(state)
   const orderId = store.nextId++
   const orderNo = orderNoOf(now, orderId)
   const order: StoredOrder = {
@@ -491,7 +480,9 @@ export function placeOrder(state: State, accountId: number, body: Record<string,
   }
   store.orders.push(order)
   if (coupon) useCoupon(state, accountId, coupon.couponReceiveId)
-  if (body.fromCart === true || body.fromCart === 'true') removeFromCart?.(state, accountId, lines.map((l) => ({ commodityId: l.entry.commodityId, skuId: l.skuId })))
+  if (body.fromCart === true || body.fromCart === 'true') {
+    for (const remove of state.hooks.all(placedFromCart)) remove(state, accountId, lines.map((l) => ({ commodityId: l.entry.commodityId, skuId: l.skuId })))
+  }
   const placed: PlacedOrder = { orderId, orderNo, totalAmount: order.totalAmount, expiredTime: order.expiredTime }
   if (bonded) Object.assign(placed, { qrCodeWX: order.qrCodeWX, qrCodeALI: order.qrCodeALI })
   return placed
@@ -527,14 +518,11 @@ export function prepay(state: State, accountId: number, body: Record<string, unk
 
 /** Builds one seeded order of the demo account from catalogue commodities (quantities 1, 2, 3…). */
 export type SeedMaker = (orderId: number, status: OrderStatus, tradeType: TradeType, ids: number[], minutesAgo: number, extra?: Partial<StoredOrder>) => StoredOrder
-const extraSeeds: Array<(now: Date, make: SeedMaker) => StoredOrder[]> = []
 
-/** Lets another module add orders to the seeds, built again at every reset. */
-export function addSeedOrders(more: (now: Date, make: SeedMaker) => StoredOrder[]): void {
-  extraSeeds.push(more)
-}
+/** Another module's orders among the seeds, built again at every reset. */
+export const seedOrders = hook<(now: Date, make: SeedMaker) => StoredOrder[]>('orders.seedOrders')
 
-function seed(now: Date): OrderStore {
+function seed(now: Date, extraSeeds: ReadonlyArray<(now: Date, make: SeedMaker) => StoredOrder[]>): OrderStore {
   const orders: StoredOrder[] = []
   const address = {
     contactName: '周以安', contactPhone: '13800138002', idCardNo: '330106199208150042',
@@ -613,13 +601,12 @@ function seed(now: Date): OrderStore {
 
 export function register(ctx: ModuleContext): void {
   const { ok } = ctx
-  stores.set(ctx.state, ctx.slice('orders.store', () => seed(ctx.now())))
-  onStockRead(ctx.state, () => sweep(ctx.state, ctx.now()))
-  const accountOf = (account: unknown) => (account as { accountId: number }).accountId
+  ctx.slice(orderStore, () => seed(ctx.now(), ctx.hooks.all(seedOrders)))
+  ctx.hooks.add(beforeStockRead, (state) => sweep(state, state.now()))
 
-  ctx.route('POST', '/mall/order/calculate', ({ account, body, state, now }) => ok(calculate(state, accountOf(account), body, now())))
-  ctx.route('POST', '/mall/order', ({ account, body, state, now }) => ok(placeOrder(state, accountOf(account), body, now())))
-  ctx.route('POST', '/mall/order/prepay', ({ account, body, state, now }) => ok(prepay(state, accountOf(account), body, now())))
+  ctx.route('POST', '/mall/order/calculate', ({ account, body, state, now }) => ok(calculate(state, account.accountId, body, now())), { auth: true })
+  ctx.route('POST', '/mall/order', ({ account, body, state, now }) => ok(placeOrder(state, account.accountId, body, now())), { auth: true })
+  ctx.route('POST', '/mall/order/prepay', ({ account, body, state, now }) => ok(prepay(state, account.accountId, body, now())), { auth: true })
 
   ctx.control('POST', 'orders/:orderId/pay', ({ params, body, state, now }) => {
     const payType = body.payType === 'ALI' ? 'ALI' : 'WX'

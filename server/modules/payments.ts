@@ -29,7 +29,7 @@
  */
 import { createHash, randomBytes } from 'node:crypto'
 import type { ModuleContext } from '../context'
-import type { State } from '../state'
+import { sliceKey, type State } from '../state'
 import type { PayType } from '../../src/api/types'
 
 export const name = 'payments'
@@ -97,13 +97,8 @@ export const GROUP_PAID = '订单已支付，本次未扣款'
 /** Unsettled tickets kept before the oldest go, so a client cannot fill the memory. */
 export const TICKET_LIMIT = 10_000
 
-const ledgers = new WeakMap<State, () => Map<string, OpenTicket>>()
+const ledgerOf = sliceKey<Map<string, OpenTicket>>('payments.tickets')
 
-function ledgerOf(state: State): Map<string, OpenTicket> {
-  const ledger = ledgers.get(state)
-  if (!ledger) throw new Error('the payments module is not registered on this server')
-  return ledger()
-}
 
 const digest = (text: string) => createHash('sha256').update(text).digest('hex').slice(0, 32).toUpperCase()
 
@@ -192,7 +187,7 @@ export function settlePayment(state: State, paymentRequest: unknown, outcome: un
 
 export function register(ctx: ModuleContext): void {
   const { ok, state } = ctx
-  ledgers.set(state, ctx.slice('payments.tickets', () => new Map<string, OpenTicket>()))
+  ctx.slice(ledgerOf, () => new Map<string, OpenTicket>())
 
   ctx.serve('POST', REPORT_PATH, ({ request, body }) => {
     const time = state.now().toISOString()

@@ -27,7 +27,7 @@ import type { FastifyInstance } from 'fastify'
 import { Resvg } from '@resvg/resvg-js'
 import jpeg from 'jpeg-js'
 import type { ModuleContext } from '../context'
-import type { State } from '../state'
+import { sliceKey, type State } from '../state'
 
 export const name = 'tiles'
 
@@ -49,16 +49,15 @@ export interface TileLogEntry {
   at: string
 }
 
-const logs = new WeakMap<State, () => TileLogEntry[]>()
+const tileLog = sliceKey<TileLogEntry[]>('tiles')
 
 export function register(ctx: ModuleContext): void {
-  const log = ctx.slice<TileLogEntry[]>('tiles', () => [])
-  logs.set(ctx.state, log)
+  const log = ctx.slice(tileLog, () => [])
   ctx.control('GET', 'tiles', () => ctx.ok(log()))
 }
 
 function record(state: State, entry: Omit<TileLogEntry, 'at'>): void {
-  const log = logs.get(state)?.()
+  const log = tileLog.find(state)
   if (!log) return
   log.push({ ...entry, at: new Date().toISOString() })
   if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT)

@@ -54,8 +54,8 @@
  * and one without an end.
  */
 import type { Commodity, FlashExtendInfo, OrderDetailResult, OrderSummary, ShareEntry } from '../../src/api/types'
-import type { ModuleContext, Query } from '../context'
-import type { Account, State } from '../state'
+import type { ModuleContext } from '../context'
+import { sliceKey, type State } from '../state'
 import { ApiError, ErrorCodes } from '../envelope'
 import { brandById, commodities, commodityById, toCommodity, toTopic, topicById, type CatalogueEntry } from '../fixtures/catalogue'
 import { hotWords } from '../fixtures/home'
@@ -66,10 +66,10 @@ import {
 } from '../fixtures/union'
 import { pictureUrl, qrPicture } from '../pictures'
 import { dateText, dateTimeText } from '../calendar'
+import { catalogueListPage } from '../paging'
 import { checkWithdraw, withdrawFromWallet } from './wallet'
 
 export const name = 'union'
-const MAX_PAGE_SIZE = 100
 /** The resale platforms' buyer, as their orders are shipped to. */
 const SALE_CONSIGNEE = {
   contactName: '林小满', contactPhone: '13700137000', idCardNo: '330106199001010018',
@@ -95,7 +95,7 @@ interface AllianceStore {
   sales: Map<number, OrderSummary[]>
 }
 
-const stores = new WeakMap<State, () => AllianceStore>()
+const allianceStore = sliceKey<AllianceStore>('union.alliance')
 
 function seed(state: State): AllianceStore {
   let nextShareId = 1
@@ -123,25 +123,6 @@ function refuse(message: string): never {
   throw new ApiError(ErrorCodes.badRequest, message)
 }
 
-function text(query: Query, key: string): string {
-  const value = query[key]
-  const first = Array.isArray(value) ? value[0] : value
-  return first === undefined ? '' : String(first).trim()
-}
-
-function whole(query: Query, key: string, fallback: number, min: number, max: number): number {
-  const value = text(query, key)
-  if (value === '') return fallback
-  if (!/^\d+$/.test(value) || Number(value) < min || Number(value) > max) refuse(`请求内容有误：${key}`)
-  return Number(value)
-}
-
-function page<T>(items: T[], query: Query): { totalNum: number; items: T[] } {
-  const pageNo = whole(query, 'pageNo', 1, 1, Number.MAX_SAFE_INTEGER)
-  const pageSize = whole(query, 'pageSize', 20, 1, MAX_PAGE_SIZE)
-  const from = (pageNo - 1) * pageSize
-  return { totalNum: items.length, items: items.slice(from, from + pageSize) }
-}
 
 function allianceOf(store: AllianceStore, accountId: number): AllianceAccount {
   let record = store.alliance.get(accountId)
@@ -163,7 +144,7 @@ const listOf = <T>(map: Map<number, T[]>, accountId: number): T[] => {
 /** Whether the commodity is in the account's share list. */
 export function shareStatusOf(state: State, accountId: number | null | undefined, commodityId: number | string): boolean {
   if (accountId === null || accountId === undefined) return false
-  const shares = stores.get(state)?.().shares.get(accountId) ?? []
+  const shares = allianceStore.find(state)?.shares.get(accountId) ?? []
   return shares.some((item) => String(item.commodityId) === String(commodityId))
 }
 
@@ -172,7 +153,7 @@ export function flashInfoOf(state: State, commodityId: number | string): FlashEx
   const entry = commodityById(commodityId)
   if (!entry || !entry.lists.includes('FLASH_SALE')) return undefined
   // A server without this module counts from now.
-  const resetAt = stores.get(state)?.().resetAt ?? state.now().getTime()
+  const resetAt = allianceStore.find(state)?.resetAt ?? state.now().getTime()
   const info: Partial<FlashExtendInfo> = { flashsalePrice: entry.flashSalePrice ?? entry.salePrice }
   if (entry.commodityId === ENDED_FLASH_ID) info.flashsaleEndTime = Math.floor((resetAt - 3600_000) / 1000)
   else if (entry.commodityId !== ENDLESS_FLASH_ID) info.flashsaleEndTime = Math.floor((resetAt + FLASH_LENGTH_MS) / 1000)
@@ -181,7 +162,7 @@ export function flashInfoOf(state: State, commodityId: number | string): FlashEx
 
 /** The account's resale order as the order detail answers it, or undefined. */
 export function saleOrderDetail(state: State, accountId: number, orderId: number | string): OrderDetailResult | undefined {
-  const order = stores.get(state)?.().sales.get(accountId)?.find((o) => String(o.orderId) === String(orderId))
+  const order = allianceStore.find(state)?.sales.get(accountId)?.find((o) => String(o.orderId) === String(orderId))
   if (!order) return undefined
   const commodities = Array.isArray(order.commodities) ? order.commodities : []
   return {
@@ -260,43 +241,41 @@ function bonusPage(all: BonusEntry[], items: BonusEntry[]) {
 
 export function register(ctx: ModuleContext): void {
   const { ok } = ctx
-  const store = ctx.slice('union.alliance', () => seed(ctx.state))
-  stores.set(ctx.state, store)
-  const me = (account: Account | null) => (account as Account).accountId
+  const store = ctx.slice(allianceStore, () => seed(ctx.state))
 
   ctx.route('GET', '/alliance/home', () => ok(unionHome()))
 
   ctx.route('GET', '/alliance/share', ({ account, query }) => {
-    const items = store().shares.get(me(account)) ?? []
-    const { totalNum, items: shown } = page(items, query)
+    const items = store().shares.get(account.accountId) ?? []
+    const { totalNum, items: shown } = catalogueListPage(items, query)
     return ok({ totalNum, commodities: shown.map(shareEntry) })
-  })
+  }, { auth: true })
 
   ctx.route('POST', '/alliance/share/:commodityId', ({ account, params }) => {
     const entry = commodityById(params.commodityId ?? '')
     if (!entry) refuse('该商品不存在')
     const data = store()
-    const list = listOf(data.shares, me(account))
+    const list = listOf(data.shares, account.accountId)
     const at = list.findIndex((item) => item.commodityId === entry.commodityId)
     if (at >= 0) list.splice(at, 1)
     else list.unshift({ shareId: data.nextShareId++, commodityId: entry.commodityId, ...shareCommission(0, entry.commodityId) })
     return ok(null)
-  })
+  }, { auth: true })
 
   ctx.route<{ shareIds?: unknown }>('DELETE', '/alliance/share', ({ account, body }) => {
     const ids = body.shareIds
     if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'number' || typeof id === 'string')) refuse('请选择要删除的分享')
     const wanted = new Set(ids.map(String))
     const data = store()
-    const list = data.shares.get(me(account)) ?? []
-    data.shares.set(me(account), list.filter((item) => !wanted.has(String(item.shareId))))
+    const list = data.shares.get(account.accountId) ?? []
+    data.shares.set(account.accountId, list.filter((item) => !wanted.has(String(item.shareId))))
     return ok(null)
-  })
+  }, { auth: true })
 
   ctx.route('GET', '/alliance/share/:commodityId', ({ account, params }) => {
     const entry = commodityById(params.commodityId ?? '')
     if (!entry) refuse('该商品不存在')
-    const code = allianceOf(store(), me(account)).invitationCode
+    const code = allianceOf(store(), account.accountId).invitationCode
     return ok({
       commodityName: entry.commodityName,
       commodityPicture: `${entry.commodityPicture};${pictureUrl(`goods-${entry.commodityId}-2`, '细节')}`,
@@ -305,49 +284,47 @@ export function register(ctx: ModuleContext): void {
       commissionRate: entry.commissionRate ?? 0,
       invitationCode: code,
     })
-  })
+  }, { auth: true })
 
   ctx.route('GET', '/account/alliance', ({ account }) => {
-    const owner = account as Account
-    const { invitationCode: _code, ...figures } = allianceOf(store(), owner.accountId)
-    const answer: Record<string, unknown> = { nickname: owner.nickname, ...figures }
-    if (owner.avatar) answer.avatar = owner.avatar
+    const { invitationCode: _code, ...figures } = allianceOf(store(), account.accountId)
+    const answer: Record<string, unknown> = { nickname: account.nickname, ...figures }
+    if (account.avatar) answer.avatar = account.avatar
     return ok(answer)
-  })
+  }, { auth: true })
 
   ctx.route('GET', '/account/alliance/promote/record', ({ account, query }) => {
-    const users = store().promoted.get(me(account)) ?? []
-    const { totalNum, items } = page(users, query)
+    const users = store().promoted.get(account.accountId) ?? []
+    const { totalNum, items } = catalogueListPage(users, query)
     const today = dateText(ctx.now())
     return ok({ totalNum, todayPromote: users.filter((user) => user.createTime.startsWith(today)).length, totalPromote: users.length, list: items })
-  })
+  }, { auth: true })
 
   ctx.route('GET', '/account/alliance/withdraw/record', ({ account, query }) => {
-    const { totalNum, items } = page(store().withdrawals.get(me(account)) ?? [], query)
+    const { totalNum, items } = catalogueListPage(store().withdrawals.get(account.accountId) ?? [], query)
     return ok({ totalNum, list: items })
-  })
+  }, { auth: true })
 
   ctx.route('GET', '/account/alliance/promote/bonus/record', ({ account, query }) => {
-    const all = store().bonuses.get(me(account)) ?? []
-    const { totalNum, items } = page(all, query)
+    const all = store().bonuses.get(account.accountId) ?? []
+    const { totalNum, items } = catalogueListPage(all, query)
     const figures = all.length ? bonusFigures : { todayPromoteBonus: 0, totalPromoteBonus: 0, pendingBonus: 0, arrivalBonus: 0 }
     return ok({ totalNum, ...figures, list: bonusPage(all, items) })
-  })
+  }, { auth: true })
 
   ctx.route<{ withdrawAmount?: unknown; type?: unknown }>('POST', '/account/alliance/withdraw/deposit', ({ account, body }) => {
-    const owner = account as Account
     const amount = body.withdrawAmount
     if (body.type !== 'ALLIANCE' && body.type !== 'ACCOUNT') refuse('请选择提现方式')
     if (body.type === 'ACCOUNT') {
-      withdrawFromWallet(ctx.state, owner.accountId, amount)
+      withdrawFromWallet(ctx.state, account.accountId, amount)
       return ok(null)
     }
-    const alliance = allianceOf(store(), owner.accountId)
+    const alliance = allianceOf(store(), account.accountId)
     const cents = checkWithdraw(amount, alliance.totalAmount)
     alliance.totalAmount -= cents
-    listOf(store().withdrawals, owner.accountId).unshift({ withdrawStatus: 'PROCESSING', withdrawAmount: cents, createTime: dateTimeText(ctx.now()) })
+    listOf(store().withdrawals, account.accountId).unshift({ withdrawStatus: 'PROCESSING', withdrawAmount: cents, createTime: dateTimeText(ctx.now()) })
     return ok(null)
-  })
+  }, { auth: true })
 
   ctx.route('GET', '/mall/commodity/category/brand/:brandId', ({ params }) => {
     const brand = brandById(params.brandId ?? '')
@@ -356,7 +333,7 @@ export function register(ctx: ModuleContext): void {
   })
 
   ctx.route('GET', '/account/sales', ({ account, query }) => {
-    const { totalNum, items } = page(store().sales.get(me(account)) ?? [], query)
+    const { totalNum, items } = catalogueListPage(store().sales.get(account.accountId) ?? [], query)
     return ok({ totalNum, list: structuredClone(items) })
-  })
+  }, { auth: true })
 }

@@ -26,7 +26,7 @@
  * `withdrawFromWallet`, `debit`, `addBill`).
  */
 import type { ModuleContext } from '../context'
-import type { State } from '../state'
+import { sliceKey, type State } from '../state'
 import type { PayType, WalletBill, WalletInfo } from '../../src/api/types'
 import { DEMO_ACCOUNT } from '../fixtures/accounts'
 import { DAY_MS, HOUR_MS, dateTimeText } from '../calendar'
@@ -110,13 +110,8 @@ function demoBills(now: Date): StoredBill[] {
   }))
 }
 
-const ledgers = new WeakMap<State, () => Ledger>()
+const ledgerOf = sliceKey<Ledger>('wallet')
 
-function ledgerOf(state: State): Ledger {
-  const ledger = ledgers.get(state)
-  if (!ledger) throw new Error('the wallet module is not registered on this server')
-  return ledger()
-}
 
 /** The wallet figures of an account; zeros for an account that has none. */
 export function walletOf(state: State, accountId: number): WalletInfo {
@@ -184,22 +179,19 @@ export function depositsOf(state: State, accountId: number): StoredDeposit[] {
 
 export function register(ctx: ModuleContext): void {
   const { ok, state } = ctx
-  ledgers.set(
-    state,
-    ctx.slice<Ledger>('wallet', () => {
-      const now = ctx.now()
-      const demo = state.accountByPhone(DEMO_ACCOUNT.phoneNumber)
-      const figures = new Map<number, { awaitIncome: number; awaitWithdraw: number }>()
-      const bills = new Map<number, StoredBill[]>()
-      if (demo) {
-        figures.set(demo.accountId, { awaitIncome: 35600, awaitWithdraw: 987650 })
-        bills.set(demo.accountId, demoBills(new Date(now.getTime() - DAY_MS / 4)))
-      }
-      return { figures, bills, deposits: [], nextBillId: 1000, nextDepositId: 1 }
-    }),
-  )
+  ctx.slice(ledgerOf, () => {
+    const now = ctx.now()
+    const demo = state.accountByPhone(DEMO_ACCOUNT.phoneNumber)
+    const figures = new Map<number, { awaitIncome: number; awaitWithdraw: number }>()
+    const bills = new Map<number, StoredBill[]>()
+    if (demo) {
+      figures.set(demo.accountId, { awaitIncome: 35600, awaitWithdraw: 987650 })
+      bills.set(demo.accountId, demoBills(new Date(now.getTime() - DAY_MS / 4)))
+    }
+    return { figures, bills, deposits: [], nextBillId: 1000, nextDepositId: 1 }
+  })
 
-  ctx.route('GET', '/account/wallet', ({ account }) => ok(walletOf(state, account!.accountId)))
+  ctx.route('GET', '/account/wallet', ({ account }) => ok(walletOf(state, account.accountId)), { auth: true })
 
   ctx.route<{ depositAmount?: unknown; payType?: unknown }>('POST', '/account/deposit', ({ account, body }) => {
     const amount = body.depositAmount
@@ -208,7 +200,7 @@ export function register(ctx: ModuleContext): void {
     const payType = body.payType
     if (payType !== 'WX' && payType !== 'ALI') refuse('请选择微信支付或支付宝支付')
     const ledger = ledgerOf(state)
-    const accountId = account!.accountId
+    const accountId = account.accountId
     const deposit: StoredDeposit = {
       depositId: ledger.nextDepositId++,
       accountId,
@@ -231,18 +223,18 @@ export function register(ctx: ModuleContext): void {
       },
     })
     return ok(ticket.wechat ? { ...ticket.wechat } : { signStr: ticket.orderString })
-  })
+  }, { auth: true })
 
   ctx.route<{ withdrawAmount?: unknown }>('POST', '/account/withdraw', ({ account, body }) => {
-    withdrawFromWallet(state, account!.accountId, body.withdrawAmount)
+    withdrawFromWallet(state, account.accountId, body.withdrawAmount)
     return ok(null)
-  })
+  }, { auth: true })
 
   ctx.route('GET', '/account/incomes/details', ({ account, query }) => {
     const page = pageOf(query)
     const type = queryText(query, 'type')
     if (type !== '' && type !== 'INCOME' && type !== 'EXPEND') refuse('type')
-    const bills = billsOf(state, account!.accountId, type)
+    const bills = billsOf(state, account.accountId, type)
     return ok({ totalNum: bills.length, records: slicePage(bills, page).map(({ billId: _id, ...bill }) => bill) })
-  })
+  }, { auth: true })
 }
