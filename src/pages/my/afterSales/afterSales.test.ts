@@ -173,12 +173,31 @@ describe('the after-sales list', () => {
     await settle(300)
     buttons('申请售后')[0].click()
     await settle()
-    expect([...document.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent)).toEqual(['退货', '换货'])
-    ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
+    expect([...document.querySelectorAll('[role="dialog"] [role="button"]')].map((i) => i.textContent)).toEqual(['退货', '换货'])
+    buttons('确认')[0].click()
     await settle()
     expect(top(router)).toBe('pages/my/afterSales/exchangeGoods')
     const query = router.stack.at(-1)!.query
     expect(query.pageTitle).toBe('退货申请')
     expect(JSON.parse(query.data)).toEqual([expect.objectContaining({ orderDetailId: 401101, attrs: { 规格: '标准装' } })])
+  })
+
+  it('draws a candidate only with its order line, an application only with its id', async () => {
+    const { router } = await start((a) => {
+      a.on('GET', '/v1/app/account/order/aftersale', ok({ totalNum: 2, list: [{ ...LINE, orderDetailId: undefined, commodityName: 'B' }, LINE] }))
+      a.on('GET', '/v1/app/account/order/applications', ok({ totalNum: 2, list: [
+        { applicationNo: 'SH0', applicationStatus: 'WAIT_CHECK', returnCommodities: [] },
+        { applicationId: 9, applicationNo: 'SH9', applicationStatus: 'WAIT_CHECK', returnCommodities: [LINE] },
+      ] }))
+    })
+    await mountPage(List, { route: 'pages/my/afterSales/orderList', router })
+    await settle(300)
+    const entries = () => [...document.querySelectorAll<HTMLElement>('[data-test="entry"]')]
+    expect(entries().map((e) => e.textContent?.includes('A'))).toEqual([true])
+    ;[...document.querySelectorAll<HTMLElement>('[role="tab"]')][1].click()
+    await settle(300)
+    expect(entries().map((e) => e.textContent?.includes('SH9'))).toEqual([true])
+    entries()[0].click()
+    expect(router.stack.at(-1)).toMatchObject({ route: 'pages/my/afterSales/exchangeProcess', query: { applicationId: '9' } })
   })
 })
