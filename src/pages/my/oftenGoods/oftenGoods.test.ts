@@ -53,6 +53,10 @@ describe('often-bought goods', () => {
     expect(checks()).toEqual(['false', 'false', 'false'])
     await click(marks()[1])
     expect([checks(), all(), count()]).toEqual([['false', 'true', 'false'], 'false', '已选1'])
+    // A second tap takes the mark off again.
+    await click(marks()[1])
+    expect([checks(), count()]).toEqual([['false', 'false', 'false'], '已选0'])
+    await click(marks()[1])
     await click(selectAll())
     expect([checks(), all(), count()]).toEqual([['true', 'true', 'true'], 'true', '已选3'])
     await click(selectAll())
