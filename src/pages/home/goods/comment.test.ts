@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { installTestPlatform, mountPage, ok, fail, requestDouble, settle } from '@/platform/testing'
+import { byRole, byText, installTestPlatform, mountPage, ok, fail, requestDouble, settle } from '@/platform/testing'
 import type { Comment } from '@/api/types'
 import CommentPage from './comment.vue'
 
@@ -29,13 +29,13 @@ async function open() {
 
 const shown = () => document.querySelectorAll('[data-test="comment"]').length
 /** A chip by the type it names ("全部", "有图"), whatever count it shows. */
-const chip = (type: string) => [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim().startsWith(`${type}(`))!
+const chip = (type: string) => byRole(document, 'button', new RegExp(`^${type}\\(`)).element
 const chips = () => [chip('全部').textContent?.trim(), chip('有图').textContent?.trim()]
 const click = async (element: HTMLElement) => {
   element.click()
   await settle()
 }
-const says = (text: string) => document.body.textContent?.includes(text)
+const says = (text: string) => byText(document, text).exists()
 
 describe('the reviews screen', () => {
   it('45 reviews, 3 pictured: 全部(45) 有图(3), pages 1 to 3 at the bottom and no page 4', async () => {
@@ -106,7 +106,7 @@ describe('the reviews screen', () => {
     await mountPage(CommentPage, { route: 'pages/home/goods/comment', query: { commodityId: 7 } })
     await settle()
     expect(document.body.textContent).not.toContain('列表内容为空')
-    await click([...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '加载失败，点击重试')!)
+    await click(byRole(document, 'button', '加载失败，点击重试').element)
     expect(document.body.textContent).toContain('列表内容为空')
   })
 })

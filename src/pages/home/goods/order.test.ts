@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { emit, parseJsonQuery } from '@/platform'
-import { fail, installTestPlatform, installTestRouter, mountPage, ok, requestDouble, settle } from '@/platform/testing'
+import { byPlaceholder, byRole, fail, installTestPlatform, installTestRouter, mountPage, ok, requestDouble, settle } from '@/platform/testing'
 import { SCREENS } from '@/app/screens'
 import OrderScreen from './order.vue'
 
@@ -28,22 +28,20 @@ async function open(query: Record<string, string> = { commodities: JSON.stringif
 
 const text = (test: string) => document.querySelector(`[data-test="${test}"]`)?.textContent?.trim()
 const click = (test: string) => (document.querySelector(`[data-test="${test}"]`) as HTMLElement).click()
-/** A control by its role and what it says. */
-const control = (role: 'button' | 'checkbox', name: string) =>
-  [...document.querySelectorAll<HTMLElement>(role === 'button' ? 'button, [role="button"]' : `[role="${role}"]`)].find((e) => e.textContent?.trim() === name)
-const place = () => control('button', '生成收款码')!.click()
-const consent = () => control('checkbox', '已阅读并同意')!
-const payerName = () => document.querySelector('input[placeholder="支付人真实姓名"]') as HTMLInputElement
-/** Types into a line's resale price (its `data-test`) or a payer field (by its placeholder). */
+const control = (role: 'button' | 'checkbox', name: string) => byRole(document, role, name).element
+const place = () => control('button', '生成收款码').click()
+const consent = () => control('checkbox', '已阅读并同意')
+const payerName = () => byPlaceholder(document, '支付人真实姓名').element
+/** Types into a line's resale price (its `data-test`: the field has no placeholder) or a payer field (by its placeholder). */
 async function type(field: string, value: string, blur = false) {
-  const input = (document.querySelector(`[data-test="${field}"]`) ?? document.querySelector(`input[placeholder="${field}"]`)) as HTMLInputElement
+  const input = field === 'resale' ? (document.querySelector('[data-test="resale"]') as HTMLInputElement) : byPlaceholder(document, field).element
   input.value = value
   input.dispatchEvent(new Event('input'))
   if (blur) input.dispatchEvent(new Event('blur'))
   await flushPromises()
 }
 async function openPayer() {
-  control('button', '提交订单')!.click()
+  control('button', '提交订单').click()
   await flushPromises()
 }
 async function fillPayer(name = '周以安', id = '110105199003071239', agree = true) {
@@ -199,7 +197,7 @@ describe('the bonded confirmation', () => {
     await flushPromises()
     expect(router.top?.route).toBe('pages/home/goods/order')
     expect(payerName().value).toBe('周以安')
-    expect(control('button', '生成收款码')).toBeDefined()
+    expect(byRole(document, 'button', '生成收款码').exists()).toBe(true)
     place()
     await flushPromises()
     expect(api.sent('POST', ORDER)).toHaveLength(2)
@@ -228,7 +226,7 @@ describe('the bonded confirmation', () => {
   it('opens the disclaimer without touching the consent', async () => {
     const { router } = await open()
     await openPayer()
-    control('button', '《免责声明》')!.click()
+    control('button', '《免责声明》').click()
     expect(router.top?.route).toBe('pages/home/goods/disclaimer')
     expect(consent().getAttribute('aria-checked')).toBe('false')
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { emit } from '@/platform'
-import { installTestPlatform, installTestRouter, mountPage, ok, requestDouble } from '@/platform/testing'
+import { byRole, installTestPlatform, installTestRouter, mountPage, ok, requestDouble } from '@/platform/testing'
 import { SCREENS } from '@/app/screens'
 import OrderPayScreen from './orderPay.vue'
 
@@ -26,7 +26,7 @@ async function open(addresses: unknown[] = [address]) {
 
 const cards = () => [...document.querySelectorAll('[data-test="line"]')].map((card) => [...card.querySelectorAll('[data-test="figure"]')].map((row) => row.textContent?.replace(/\s+/g, '')))
 const text = (test: string) => document.querySelector(`[data-test="${test}"]`)?.textContent?.trim()
-const go = () => [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '去支付')!
+const go = () => byRole(document, 'button', '去支付').element
 
 describe('the direct-mail confirmation', () => {
   it('shows each line\'s figures with the postage of the first entry of its commodity, and the server total less the coupon', async () => {

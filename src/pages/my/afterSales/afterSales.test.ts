@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { installTestPlatform, installTestRouter, mountPage, ok, requestDouble, settle } from '@/platform/testing'
+import { allByRole, byRole, installTestPlatform, installTestRouter, mountPage, ok, requestDouble, settle } from '@/platform/testing'
 import { SCREENS } from '@/app/screens'
 import Progress from './exchangeProcess.vue'
 import Numbers from './writeNumber.vue'
@@ -173,8 +173,10 @@ describe('the after-sales list', () => {
     await settle(300)
     buttons('申请售后')[0].click()
     await settle()
-    expect([...document.querySelectorAll('[role="dialog"] [role="button"]')].map((i) => i.textContent)).toEqual(['退货', '换货'])
-    buttons('确认')[0].click()
+    const picker = byRole(document, 'dialog')
+    // The picker's bar, then its choices.
+    expect(allByRole(picker, 'button').map((choice) => choice.text())).toEqual(['取消', '确认', '退货', '换货'])
+    byRole(picker, 'button', '确认').element.click()
     await settle()
     expect(top(router)).toBe('pages/my/afterSales/exchangeGoods')
     const query = router.stack.at(-1)!.query
@@ -192,9 +194,10 @@ describe('the after-sales list', () => {
     })
     await mountPage(List, { route: 'pages/my/afterSales/orderList', router })
     await settle(300)
+    // A card is a candidate's line or an application's head and lines: no role or text names it as a whole.
     const entries = () => [...document.querySelectorAll<HTMLElement>('[data-test="entry"]')]
     expect(entries().map((e) => e.textContent?.includes('A'))).toEqual([true])
-    ;[...document.querySelectorAll<HTMLElement>('[role="tab"]')][1].click()
+    byRole(document, 'tab', '处理中').element.click()
     await settle(300)
     expect(entries().map((e) => e.textContent?.includes('SH9'))).toEqual([true])
     entries()[0].click()

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble, settle } from '@/platform/testing'
+import { allByRole, byText, installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble, settle } from '@/platform/testing'
 import { SCREENS } from '@/app/screens'
 import MessageScreen from './message.vue'
 
@@ -24,9 +24,10 @@ async function open(prepare: (api: ReturnType<typeof requestDouble>) => void) {
   return { t, api, ...mounted }
 }
 
-const rows = () => [...document.querySelectorAll<HTMLElement>('[role="button"]')]
+const rows = () => allByRole(document, 'button').map((row) => row.element)
+// The unread dot has neither role nor text.
 const unread = () => document.querySelector('[data-test="unread"]')
-const closing = () => document.body.textContent?.includes('暂无更多消息')
+const closing = () => byText(document, '暂无更多消息').exists()
 const top = (router: { stack: Array<{ route: string; query: Record<string, string> }> }) => router.stack[router.stack.length - 1]
 
 describe('messages', () => {

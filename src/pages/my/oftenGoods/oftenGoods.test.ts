@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble, settle } from '@/platform/testing'
+import type { DOMWrapper } from '@vue/test-utils'
+import { allByRole, byRole, byText, installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble, settle } from '@/platform/testing'
 import { SCREENS } from '@/app/screens'
 import OftenScreen from './oftenGoods.vue'
 import HistoryScreen from '../history/history.vue'
@@ -24,31 +25,26 @@ async function open(component: object, route: string, prepare: (api: ReturnType<
   return { t, api, ...page }
 }
 
-/** The elements of `selector` that say `text`. */
-const saying = (selector: string, text: string | RegExp) =>
-  [...document.querySelectorAll<HTMLElement>(selector)].filter((e) => {
-    const said = e.textContent?.trim() ?? ''
-    return typeof text === 'string' ? said === text : text.test(said)
-  })
-const click = async (element: HTMLElement | undefined) => {
-  element!.click()
+const click = async (found: DOMWrapper<HTMLElement>) => {
+  found.element.click()
   await settle()
 }
-const marks = () => [...document.querySelectorAll<HTMLElement>('[role="checkbox"][aria-label="选择"]')]
-const checks = () => marks().map((c) => c.getAttribute('aria-checked'))
-const selectAll = () => saying('[role="checkbox"]', '全选')[0]
-const all = () => selectAll()?.getAttribute('aria-checked')
-const count = () => saying('span', /^已选\d+$/)[0]?.textContent
-const mode = () => saying('[role="button"]', /^(管理|完成)$/)[0]
-const remove = () => saying('button', '删除')[0]
-const confirm = () => saying('button', '确认')[0]
-const row = (name: string) => [...document.querySelectorAll<HTMLElement>('[role="button"]')].find((e) => e.textContent?.includes(name))
+const marks = () => allByRole(document, 'checkbox', '选择')
+const checks = () => marks().map((c) => c.attributes('aria-checked'))
+const selectAll = () => byRole(document, 'checkbox', '全选')
+const all = () => selectAll().attributes('aria-checked')
+const count = () => byText(document, /^已选\d+$/).text()
+const mode = () => byRole(document, 'button', /^(管理|完成)$/)
+const remove = () => byRole(document, 'button', '删除')
+const confirm = () => byRole(byRole(document, 'dialog'), 'button', '确认')
+/** A commodity's row, by the name it starts with. */
+const row = (name: string) => byRole(document, 'button', new RegExp(`^${name}￥`))
 const top = (router: { stack: Array<{ route: string; query: Record<string, string> }> }) => router.stack[router.stack.length - 1]
 
 describe('often-bought goods', () => {
   it('"管理" shows the marks; select-all marks every entry and clears them again; "完成" hides them', async () => {
     await open(OftenScreen, 'pages/my/oftenGoods/oftenGoods', (api) => api.on('GET', OFTEN, ok({ totalNum: 3, list: goods(1, 3) })))
-    expect(selectAll()).toBeUndefined()
+    expect(selectAll().exists()).toBe(false)
     await click(mode())
     expect(checks()).toEqual(['false', 'false', 'false'])
     await click(marks()[1])
@@ -62,7 +58,7 @@ describe('often-bought goods', () => {
     await click(selectAll())
     expect([checks(), all(), count()]).toEqual([['false', 'false', 'false'], 'false', '已选0'])
     await click(mode())
-    expect(selectAll()).toBeUndefined()
+    expect(selectAll().exists()).toBe(false)
   })
 
   it('"删除" asks, then sends the marked ids in list order and starts again unmarked; with none marked it does nothing', async () => {
@@ -130,11 +126,10 @@ describe('browse history', () => {
     const { router } = await open(HistoryScreen, 'pages/my/history/history', (api) =>
       api.on('GET', HISTORY, ok({ totalNum: 2, list: [{ commodityId: 'a&b', commodityName: '面霜', commodityPicture: '', salePrice: 1990, originalPrice: 2990 }, { commodityId: 2, commodityName: '乳液', commodityPicture: '', salePrice: 500 }] })),
     )
-    const rows = [row('面霜')!, row('乳液')!]
-    expect(rows.map((r) => r.textContent?.replace(/\s+/g, ''))).toEqual(['面霜￥19.90￥29.90', '乳液￥5.00'])
-    expect(rows[0].querySelector('s')!.textContent).toBe('￥29.90')
-    expect(rows[1].querySelector('s')).toBeNull()
-    rows[0].click()
+    // Name, price and the original price struck through, when there is one.
+    expect(allByRole(document, 'button').map((r) => r.text())).toEqual(['面霜￥19.90￥29.90', '乳液￥5.00'])
+    expect(row('面霜').find('s').text()).toBe('￥29.90')
+    row('面霜').element.click()
     expect(top(router)).toMatchObject({ route: 'pages/home/goods/detail', query: { commodityId: 'a&b' } })
   })
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble, settle } from '@/platform/testing'
+import { byRole, installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble, settle } from '@/platform/testing'
 import { SCREENS } from '@/app/screens'
 import CouponScreen from './coupon.vue'
 
@@ -22,8 +22,9 @@ async function open(answer: ReturnType<typeof ok>) {
   return { t, api, ...page }
 }
 
+// A coupon card holds its amount, label, name, dates and rules: no one role or text names it.
 const cards = () => [...document.querySelectorAll<HTMLElement>('[data-test="coupon"]')]
-const button = (within: ParentNode, name: string) => [...within.querySelectorAll<HTMLElement>('button, [role="button"]')].find((b) => b.textContent?.trim() === name)!
+const button = (within: Element | Document, name: string) => byRole(within, 'button', name).element
 const top = (router: { stack: Array<{ route: string }> }) => router.stack[router.stack.length - 1].route
 
 describe('held coupons', () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { installTestPlatform, installTestRouter, mountPage, ok, requestDouble, settle } from '@/platform/testing'
+import { byRole, installTestPlatform, installTestRouter, mountPage, ok, requestDouble, settle } from '@/platform/testing'
 import { SCREENS } from '@/app/screens'
 import OrderList from './orderList.vue'
 
@@ -34,7 +34,7 @@ async function open(query: Record<string, string> = {}, setup?: (api: ReturnType
 }
 
 const cards = () => [...document.querySelectorAll<HTMLElement>('[data-test="order"]')]
-const tabs = () => [...document.querySelectorAll<HTMLElement>('[role="tab"]')]
+const tab = (name: string) => byRole(document, 'tab', name).element
 const orderNo = (card: HTMLElement) => card.textContent?.match(/订单号：TV\d+/)?.[0]
 const top = (router: { stack: Array<{ route: string }> }) => router.stack[router.stack.length - 1].route
 
@@ -43,7 +43,7 @@ describe('the order list', () => {
     const { api } = await open({ tabsIndex: '2' }, (a) => a.on('GET', LIST, page(0, 1, 0)))
     expect(api.sent('GET', LIST).map((r) => r.query)).toEqual([{ orderStatus: 'WAIT_TAKE', pageNo: '1', pageSize: '20' }])
     expect(document.body.textContent).toContain('列表内容为空')
-    tabs()[4].click()
+    tab('全部').click()
     await settle(300)
     expect(api.sent('GET', LIST).at(-1)!.query.orderStatus).toBe('')
   })
@@ -68,7 +68,7 @@ describe('the order list', () => {
 
   it('a tab tap while page 1 runs ends on the new tab; the late answer is dropped', async () => {
     const { api } = await open({}, (a) => a.hold('GET', LIST))
-    tabs()[3].click()
+    tab('待评价').click()
     await settle(300)
     // One page request at a time: the new tab's page 1 goes once the old one is back.
     api.held[0].release(page(2, 1, 2))
@@ -87,6 +87,7 @@ describe('the order list', () => {
       c.querySelector('[data-test="label"]')!.textContent,
       /需付款/.test(c.querySelector('[data-test="money"]')!.textContent ?? '') ? '需付款' : '实付款',
       c.querySelector('img[src*="order_completed"]') !== null,
+      // The card's own actions, not its head (a button too: it opens the detail).
       [...c.querySelectorAll('button')].map((b) => b.textContent),
     ])
     expect(seen).toEqual([
@@ -169,7 +170,7 @@ describe('the order list', () => {
     await settle()
     expect(document.body.textContent).toContain('是否确认收货？')
     const before = api.sent('GET', LIST).length
-    ;[...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '确认')!.click()
+    byRole(byRole(document, 'dialog'), 'button', '确认').element.click()
     await settle(300)
     expect(api.sent('POST', '/v1/app/account/order/10/confirm')).toHaveLength(1)
     expect(api.sent('GET', LIST)).toHaveLength(before + 1)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble, settle, type TestPlatform } from '@/platform/testing'
+import { allByRole, byRole, installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble, settle, type TestPlatform } from '@/platform/testing'
 import { SCREENS } from '@/app/screens'
 import type { PaymentRequest } from '@/platform'
 import WalletScreen from './wallet.vue'
@@ -220,10 +220,11 @@ describe('recharge', () => {
 
 describe('bills', () => {
   const page = (records: object[], totalNum = records.length) => ok({ totalNum, records })
-  const shownTab = () => text('[role="tab"][aria-selected="true"]')
-  const tabs = () => [...document.querySelectorAll<HTMLElement>('[role="tab"]')]
+  const shownTab = () => allByRole(document, 'tab').filter((tab) => tab.attributes('aria-selected') === 'true').map((tab) => tab.text())
+  const tabs = () => allByRole(document, 'tab').map((tab) => tab.element)
+  // A bill row has no role, and its parts no text of their own to find them by.
   const bills = () => text('[data-test="bill"]')
-  const retry = () => [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '加载失败，点击重试')
+  const retry = () => byRole(document, 'button', '加载失败，点击重试').element
 
   it.each([
     ['1', '支出', 'EXPEND'], ['2', '收入', 'INCOME'], ['', '全部', ''], [undefined, '全部', ''], ['abc', '全部', ''], ['7', '全部', ''],
@@ -288,7 +289,7 @@ describe('bills', () => {
     expect(t.loading.at(-1)).toBe('hide')
     expect(bills()).toEqual([])
     api.on('GET', BILLS, page([]))
-    retry()!.click()
+    retry().click()
     await settle(500)
     expect(document.body.textContent).toContain('您还没有账单信息哦~')
     expect(t.loading.at(-1)).toBe('hide')
