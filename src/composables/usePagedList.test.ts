@@ -48,6 +48,25 @@ describe('usePagedList: the first page', () => {
     expect(list.items.map((r) => r.id)).toEqual(ids)
   })
 
+  it('a list whose entries differ by query keeps, for each query, those carrying its id', async () => {
+    const kind = { value: 'lines' }
+    requestDouble(t).on('GET', '/v1/app/rows', ok({ totalNum: 3, list: [{ lineId: 1 }, { applicationId: 2 }, { lineId: 3, applicationId: 4 }] }))
+    const { result: list } = await inScreen(() =>
+      usePagedList<Record<string, number>, string>({
+        fetch: (_query, pageNo, pageSize) => get<PagedList<Record<string, number>>>('/v1/app/rows', { pageNo, pageSize }) as Promise<Envelope<PagedList<Record<string, number>>>>,
+        query: () => kind.value,
+        id: (query) => (query === 'lines' ? 'lineId' : 'applicationId'),
+      }),
+    )
+    list.reload()
+    await settle()
+    expect(list.items).toEqual([{ lineId: 1 }, { lineId: 3, applicationId: 4 }])
+    kind.value = 'applications'
+    list.reload()
+    await settle()
+    expect(list.items).toEqual([{ applicationId: 2 }, { lineId: 3, applicationId: 4 }])
+  })
+
   it('a failed first page is asked again by retry, and by a pull that it stops after 1000 ms', async () => {
     const api = requestDouble(t)
     api.once('GET', '/v1/app/rows', fail('1', '忙'), fail('1', '忙'))

@@ -19,8 +19,11 @@ export type ListStatus = 'idle' | 'loading' | 'more' | 'done' | 'empty' | 'faile
 export interface PagedListSetup<T, Q> {
   /** Asks one page; any of the server's page shapes is read. */
   fetch: (query: Q, pageNo: number, pageSize: number) => Promise<Envelope<PageShape<T>>>
-  /** The field every entry must carry (its id); an entry without it is dropped like a non-record. */
-  id?: string
+  /**
+   * The field every entry must carry (its id); an entry without it is dropped like a non-record.
+   * A list whose entries differ by query names the field of each query.
+   */
+  id?: string | ((query: Q) => string)
   /** The query of a new list, taken when its first page is asked (default: none). */
   query?: () => Q
   pageSize?: number
@@ -51,7 +54,8 @@ export function usePagedList<T, Q = undefined>(setup: PagedListSetup<T, Q>) {
     delay: setup.delay ?? 0,
     query: setup.query ?? (() => undefined as Q),
     fetch: async (query, pageNo, pageSize) => {
-      const page = readPage<T>((await setup.fetch(query, pageNo, pageSize)).resultData, setup.id)
+      const id = typeof setup.id === 'function' ? setup.id(query) : setup.id
+      const page = readPage<T>((await setup.fetch(query, pageNo, pageSize)).resultData, id)
       // A success that carries no page must not move the page counter on.
       if (!page) throw new Error('no page in the answer')
       return page

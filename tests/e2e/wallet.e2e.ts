@@ -119,7 +119,7 @@ test('messages from the home tab\'s icon: the balance notice opens the wallet an
   expect((await profile(page)).unreadNoticeNum).toBe(11)
   await messages.locator('.messages__row').last().scrollIntoViewIfNeeded()
   await expect(messages.locator('.messages__row')).toHaveCount(25)
-  await expect(messages.locator('.messages__end')).toHaveText('暂无更多消息')
+  await expect(messages.getByText('暂无更多消息', { exact: true })).toBeVisible()
 
   await back(page, MESSAGES)
   my = await mine(page)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { emit, parseJsonQuery } from '@/platform'
-import { fail, installTestPlatform, installTestRouter, mountPage, ok, requestDouble, settle } from '@/platform/testing'
+import { byPlaceholder, byRole, fail, installTestPlatform, installTestRouter, mountPage, ok, requestDouble, settle } from '@/platform/testing'
 import { SCREENS } from '@/app/screens'
 import OrderScreen from './order.vue'
 
@@ -28,21 +28,26 @@ async function open(query: Record<string, string> = { commodities: JSON.stringif
 
 const text = (test: string) => document.querySelector(`[data-test="${test}"]`)?.textContent?.trim()
 const click = (test: string) => (document.querySelector(`[data-test="${test}"]`) as HTMLElement).click()
-async function type(test: string, value: string, blur = false) {
-  const input = document.querySelector(`[data-test="${test}"]`) as HTMLInputElement
+const control = (role: 'button' | 'checkbox', name: string) => byRole(document, role, name).element
+const place = () => control('button', '生成收款码').click()
+const consent = () => control('checkbox', '已阅读并同意')
+const payerName = () => byPlaceholder(document, '支付人真实姓名').element
+/** Types into a line's resale price (its `data-test`: the field has no placeholder) or a payer field (by its placeholder). */
+async function type(field: string, value: string, blur = false) {
+  const input = field === 'resale' ? (document.querySelector('[data-test="resale"]') as HTMLInputElement) : byPlaceholder(document, field).element
   input.value = value
   input.dispatchEvent(new Event('input'))
   if (blur) input.dispatchEvent(new Event('blur'))
   await flushPromises()
 }
 async function openPayer() {
-  ;(document.querySelector('.order__submit') as HTMLElement).click()
+  control('button', '提交订单').click()
   await flushPromises()
 }
-async function fillPayer(name = '周以安', id = '110105199003071239', consent = true) {
-  await type('realName', name)
-  await type('idCardNo', id)
-  if (consent) click('consent')
+async function fillPayer(name = '周以安', id = '110105199003071239', agree = true) {
+  await type('支付人真实姓名', name)
+  await type('支付人身份证号', id)
+  if (agree) consent().click()
   await flushPromises()
 }
 
@@ -135,11 +140,11 @@ describe('the bonded confirmation', () => {
   it('checks consent, address, name and ID in that order before placing', async () => {
     const { t } = await open({ commodities: JSON.stringify([line]) }, [])
     await openPayer()
-    click('place')
+    place()
     expect(t.lastToast()).toBe('请阅读并同意免责声明')
-    click('consent')
+    consent().click()
     await flushPromises()
-    click('place')
+    place()
     expect(t.lastToast()).toBe('地址信息必选')
   })
 
@@ -151,7 +156,7 @@ describe('the bonded confirmation', () => {
     const { t, api } = await open()
     await openPayer()
     await fillPayer(name, id)
-    click('place')
+    place()
     await flushPromises()
     expect(t.lastToast()).toBe(message)
     expect(api.sent('POST', ORDER)).toHaveLength(0)
@@ -162,8 +167,8 @@ describe('the bonded confirmation', () => {
     await type('resale', '120', true)
     await openPayer()
     await fillPayer(' 周以安 ', ' 110105199003071239 ')
-    click('place')
-    click('place')
+    place()
+    place()
     await flushPromises()
     const sent = api.sent('POST', ORDER)
     expect(sent).toHaveLength(1)
@@ -188,12 +193,12 @@ describe('the bonded confirmation', () => {
     api.once('POST', ORDER, fail('100400', '库存不足'))
     await openPayer()
     await fillPayer()
-    click('place')
+    place()
     await flushPromises()
     expect(router.top?.route).toBe('pages/home/goods/order')
-    expect((document.querySelector('[data-test="realName"]') as HTMLInputElement).value).toBe('周以安')
-    expect(text('place')).toBe('生成收款码')
-    click('place')
+    expect(payerName().value).toBe('周以安')
+    expect(byRole(document, 'button', '生成收款码').exists()).toBe(true)
+    place()
     await flushPromises()
     expect(api.sent('POST', ORDER)).toHaveLength(2)
     expect(router.top?.route).toBe('pages/home/goods/pay')
@@ -204,7 +209,7 @@ describe('the bonded confirmation', () => {
     await type('resale', '50')
     await openPayer()
     await fillPayer()
-    click('place')
+    place()
     await flushPromises()
     expect(t.lastToast()).toBe('代购价不可低于商品单价')
     expect(api.sent('POST', ORDER)).toHaveLength(0)
@@ -221,8 +226,8 @@ describe('the bonded confirmation', () => {
   it('opens the disclaimer without touching the consent', async () => {
     const { router } = await open()
     await openPayer()
-    click('disclaimer')
+    control('button', '《免责声明》').click()
     expect(router.top?.route).toBe('pages/home/goods/disclaimer')
-    expect(document.querySelector('.payer__check--on')).toBeNull()
+    expect(consent().getAttribute('aria-checked')).toBe('false')
   })
 })

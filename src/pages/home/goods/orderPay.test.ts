@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { emit } from '@/platform'
-import { installTestPlatform, installTestRouter, mountPage, ok, requestDouble } from '@/platform/testing'
+import { byRole, installTestPlatform, installTestRouter, mountPage, ok, requestDouble } from '@/platform/testing'
 import { SCREENS } from '@/app/screens'
 import OrderPayScreen from './orderPay.vue'
 
@@ -24,8 +24,9 @@ async function open(addresses: unknown[] = [address]) {
   return { t, api, router, mount: () => mountPage(OrderPayScreen, { route: 'pages/home/goods/orderPay', query: { commodities: JSON.stringify([mask, balm]), fromCart: 'true' }, router }) }
 }
 
-const cards = () => [...document.querySelectorAll('[data-test="line"]')].map((card) => [...card.querySelectorAll('.order-pay__row')].map((row) => row.textContent?.replace(/\s+/g, '')))
+const cards = () => [...document.querySelectorAll('[data-test="line"]')].map((card) => [...card.querySelectorAll('[data-test="figure"]')].map((row) => row.textContent?.replace(/\s+/g, '')))
 const text = (test: string) => document.querySelector(`[data-test="${test}"]`)?.textContent?.trim()
+const go = () => byRole(document, 'button', '去支付').element
 
 describe('the direct-mail confirmation', () => {
   it('shows each line\'s figures with the postage of the first entry of its commodity, and the server total less the coupon', async () => {
@@ -82,7 +83,7 @@ describe('the direct-mail confirmation', () => {
     await mount()
     expect(cards()[0][1]).toBe('运费￥0.00')
     expect(text('total')).toBe('￥580.00')
-    ;(document.querySelector('.order-pay__go') as HTMLElement).click()
+    go().click()
     await flushPromises()
     expect(t.lastToast()).toBe('地址信息必选')
     expect(api.sent('POST', ORDER)).toHaveLength(0)
@@ -93,9 +94,8 @@ describe('the direct-mail confirmation', () => {
     api.on('POST', FARE, (request) => ((request.body as { addressId?: unknown }).addressId ? withAddress : ok({ postage: 0, totalAmount: 9000, usableCoupons: [coupon] })))
     api.on('POST', ORDER, ok({ orderId: 5002, orderNo: 'TV2', totalAmount: 9500, expiredTime: '2027-01-01 12:30:00' }))
     await mount()
-    const go = document.querySelector('.order-pay__go') as HTMLElement
-    go.click()
-    go.click()
+    go().click()
+    go().click()
     await flushPromises()
     const sent = api.sent('POST', ORDER)
     expect(sent).toHaveLength(1)

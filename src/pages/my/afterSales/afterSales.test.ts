@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { installTestPlatform, installTestRouter, mountPage, ok, requestDouble, settle } from '@/platform/testing'
+import { allByRole, byRole, installTestPlatform, installTestRouter, mountPage, ok, requestDouble, settle } from '@/platform/testing'
 import { SCREENS } from '@/app/screens'
 import Progress from './exchangeProcess.vue'
 import Numbers from './writeNumber.vue'
@@ -173,12 +173,34 @@ describe('the after-sales list', () => {
     await settle(300)
     buttons('申请售后')[0].click()
     await settle()
-    expect([...document.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent)).toEqual(['退货', '换货'])
-    ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
+    const picker = byRole(document, 'dialog')
+    // The picker's bar, then its choices.
+    expect(allByRole(picker, 'button').map((choice) => choice.text())).toEqual(['取消', '确认', '退货', '换货'])
+    byRole(picker, 'button', '确认').element.click()
     await settle()
     expect(top(router)).toBe('pages/my/afterSales/exchangeGoods')
     const query = router.stack.at(-1)!.query
     expect(query.pageTitle).toBe('退货申请')
     expect(JSON.parse(query.data)).toEqual([expect.objectContaining({ orderDetailId: 401101, attrs: { 规格: '标准装' } })])
+  })
+
+  it('draws a candidate only with its order line, an application only with its id', async () => {
+    const { router } = await start((a) => {
+      a.on('GET', '/v1/app/account/order/aftersale', ok({ totalNum: 2, list: [{ ...LINE, orderDetailId: undefined, commodityName: 'B' }, LINE] }))
+      a.on('GET', '/v1/app/account/order/applications', ok({ totalNum: 2, list: [
+        { applicationNo: 'SH0', applicationStatus: 'WAIT_CHECK', returnCommodities: [] },
+        { applicationId: 9, applicationNo: 'SH9', applicationStatus: 'WAIT_CHECK', returnCommodities: [LINE] },
+      ] }))
+    })
+    await mountPage(List, { route: 'pages/my/afterSales/orderList', router })
+    await settle(300)
+    // A card is a candidate's line or an application's head and lines: no role or text names it as a whole.
+    const entries = () => [...document.querySelectorAll<HTMLElement>('[data-test="entry"]')]
+    expect(entries().map((e) => e.textContent?.includes('A'))).toEqual([true])
+    byRole(document, 'tab', '处理中').element.click()
+    await settle(300)
+    expect(entries().map((e) => e.textContent?.includes('SH9'))).toEqual([true])
+    entries()[0].click()
+    expect(router.stack.at(-1)).toMatchObject({ route: 'pages/my/afterSales/exchangeProcess', query: { applicationId: '9' } })
   })
 })

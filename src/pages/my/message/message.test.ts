@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble, settle } from '@/platform/testing'
+import { allByRole, byText, installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble, settle } from '@/platform/testing'
 import { SCREENS } from '@/app/screens'
 import MessageScreen from './message.vue'
 
@@ -24,7 +24,10 @@ async function open(prepare: (api: ReturnType<typeof requestDouble>) => void) {
   return { t, api, ...mounted }
 }
 
-const rows = () => [...document.querySelectorAll<HTMLElement>('.messages__row')]
+const rows = () => allByRole(document, 'button').map((row) => row.element)
+// The unread dot has neither role nor text.
+const unread = () => document.querySelector('[data-test="unread"]')
+const closing = () => byText(document, '暂无更多消息').exists()
 const top = (router: { stack: Array<{ route: string; query: Record<string, string> }> }) => router.stack[router.stack.length - 1]
 
 describe('messages', () => {
@@ -40,8 +43,8 @@ describe('messages', () => {
   ])('%s reads "%s"; a tap marks it read and opens %s', async (type, title, route, query) => {
     const sent = notice(5, type, { orderId: 'a/b 7' })
     const { api, router } = await open((api) => api.on('GET', NOTICES, page([sent])))
-    expect(rows()[0].querySelector('.messages__title')!.textContent).toBe(title)
-    expect(rows()[0].querySelector('.messages__dot')).not.toBeNull()
+    expect(rows()[0].textContent).toBe(`${title}2025-03-06 10:00:00内容5`)
+    expect(unread()).not.toBeNull()
     rows()[0].click()
     await settle()
     const [marked] = api.sent('POST', '/v1/app/account/notice/5')
@@ -57,32 +60,38 @@ describe('messages', () => {
     rows()[0].click()
     await settle()
     entry.setVisible(false)
-    expect(document.querySelector('.messages__dot')).not.toBeNull()
+    expect(unread()).not.toBeNull()
     entry.setVisible(true)
     await settle()
     expect(api.sent('GET', NOTICES).map((r) => r.query.pageNo)).toEqual(['1', '1'])
-    expect(document.querySelector('.messages__dot')).toBeNull()
+    expect(unread()).toBeNull()
   })
 
   it.each([
     [0, 0, false, false],
     [20, 20, true, false],
     [25, 20, false, true],
-  ])('a total of %i (%i on page 1): closing line %s, page 2 asked %s', async (total, shown, closing, asksMore) => {
+  ])('a total of %i (%i on page 1): closing line %s, page 2 asked %s', async (total, shown, closes, asksMore) => {
     const list = Array.from({ length: shown }, (_, i) => notice(i + 1, 'ORDER_SHIPPING'))
     const { api, entry } = await open((api) => {
       api.once('GET', NOTICES, page(list, total))
       api.on('GET', NOTICES, page([notice(99, 'SYSTEM')], total))
     })
     expect(document.body.textContent?.includes('暂无消息~')).toBe(total === 0)
-    expect(document.querySelector('.messages__end') !== null).toBe(closing)
+    expect(closing()).toBe(closes)
     entry.fire('reachBottom')
     await settle()
     expect(api.sent('GET', NOTICES).length).toBe(asksMore ? 2 : 1)
     if (asksMore) {
       expect(rows()).toHaveLength(21)
-      expect(document.querySelector('.messages__end')?.textContent).toBe('暂无更多消息')
+      expect(closing()).toBe(true)
     }
+  })
+
+  it('a notice without its id is not drawn: nothing could mark it read', async () => {
+    const { noticeId: _dropped, ...nameless } = notice(2, 'BALANCE')
+    await open((api) => api.on('GET', NOTICES, page([notice(1, 'ORDER_SHIPPING'), nameless, { ...nameless, noticeId: null }])))
+    expect(rows().map((r) => r.textContent)).toEqual(['订单已发货2025-03-02 10:00:00内容1'])
   })
 
   it('a failed page is asked again at the same number; a page without a list counts as failed', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble, settle } from '@/platform/testing'
+import type { DOMWrapper } from '@vue/test-utils'
+import { allByRole, byRole, byText, installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble, settle } from '@/platform/testing'
 import { SCREENS } from '@/app/screens'
 import OftenScreen from './oftenGoods.vue'
 import HistoryScreen from '../history/history.vue'
@@ -24,41 +25,52 @@ async function open(component: object, route: string, prepare: (api: ReturnType<
   return { t, api, ...page }
 }
 
-const click = async (selector: string, index = 0) => {
-  ;[...document.querySelectorAll<HTMLElement>(selector)][index].click()
+const click = async (found: DOMWrapper<HTMLElement>) => {
+  found.element.click()
   await settle()
 }
-const checks = () => [...document.querySelectorAll('.often__row .often__check')].map((c) => c.getAttribute('aria-checked'))
-const all = () => document.querySelector('.often__all')?.getAttribute('aria-checked')
-const count = () => document.querySelector('.often__count')?.textContent
+const marks = () => allByRole(document, 'checkbox', '选择')
+const checks = () => marks().map((c) => c.attributes('aria-checked'))
+const selectAll = () => byRole(document, 'checkbox', '全选')
+const all = () => selectAll().attributes('aria-checked')
+const count = () => byText(document, /^已选\d+$/).text()
+const mode = () => byRole(document, 'button', /^(管理|完成)$/)
+const remove = () => byRole(document, 'button', '删除')
+const confirm = () => byRole(byRole(document, 'dialog'), 'button', '确认')
+/** A commodity's row, by the name it starts with. */
+const row = (name: string) => byRole(document, 'button', new RegExp(`^${name}￥`))
 const top = (router: { stack: Array<{ route: string; query: Record<string, string> }> }) => router.stack[router.stack.length - 1]
 
 describe('often-bought goods', () => {
   it('"管理" shows the marks; select-all marks every entry and clears them again; "完成" hides them', async () => {
     await open(OftenScreen, 'pages/my/oftenGoods/oftenGoods', (api) => api.on('GET', OFTEN, ok({ totalNum: 3, list: goods(1, 3) })))
-    expect(document.querySelector('.often__footer')).toBeNull()
-    await click('.often__mode')
+    expect(selectAll().exists()).toBe(false)
+    await click(mode())
     expect(checks()).toEqual(['false', 'false', 'false'])
-    await click('.often__check', 1)
+    await click(marks()[1])
     expect([checks(), all(), count()]).toEqual([['false', 'true', 'false'], 'false', '已选1'])
-    await click('.often__all')
+    // A second tap takes the mark off again.
+    await click(marks()[1])
+    expect([checks(), count()]).toEqual([['false', 'false', 'false'], '已选0'])
+    await click(marks()[1])
+    await click(selectAll())
     expect([checks(), all(), count()]).toEqual([['true', 'true', 'true'], 'true', '已选3'])
-    await click('.often__all')
+    await click(selectAll())
     expect([checks(), all(), count()]).toEqual([['false', 'false', 'false'], 'false', '已选0'])
-    await click('.often__mode')
-    expect(document.querySelector('.often__footer')).toBeNull()
+    await click(mode())
+    expect(selectAll().exists()).toBe(false)
   })
 
   it('"删除" asks, then sends the marked ids in list order and starts again unmarked; with none marked it does nothing', async () => {
     const { api, t } = await open(OftenScreen, 'pages/my/oftenGoods/oftenGoods', (api) => api.on('GET', OFTEN, ok({ totalNum: 3, list: goods(1, 3) })))
-    await click('.often__mode')
-    await click('.often__delete')
+    await click(mode())
+    await click(remove())
     expect(document.body.textContent).not.toContain('是否删除常购商品？')
-    await click('.often__check', 2)
-    await click('.often__check', 0)
-    await click('.often__delete')
+    await click(marks()[2])
+    await click(marks()[0])
+    await click(remove())
     expect(document.body.textContent).toContain('是否删除常购商品？')
-    await click('.m-modal__btn--ok')
+    await click(confirm())
     expect(api.sent('DELETE', OFTEN).map((r) => r.body)).toEqual([{ oftenBuyIds: [1, 3] }])
     expect(t.toasts.at(-1)).toMatchObject({ title: '删除成功！', icon: 'success' })
     expect(api.sent('GET', OFTEN)).toHaveLength(2)
@@ -71,10 +83,10 @@ describe('often-bought goods', () => {
       api.on('GET', OFTEN, ok({ totalNum: 3, list: goods(1, 3) }))
       api.on('DELETE', OFTEN, fail('100500', 'x'))
     })
-    await click('.often__mode')
-    await click('.often__check', 1)
-    await click('.often__delete')
-    await click('.m-modal__btn--ok')
+    await click(mode())
+    await click(marks()[1])
+    await click(remove())
+    await click(confirm())
     expect(api.sent('GET', OFTEN)).toHaveLength(1)
     expect(checks()).toEqual(['false', 'true', 'false'])
   })
@@ -84,8 +96,8 @@ describe('often-bought goods', () => {
       api.once('GET', OFTEN, ok({ totalNum: 25, list: goods(1, 20) }))
       api.on('GET', OFTEN, ok({ totalNum: 25, list: goods(21, 5) }))
     })
-    await click('.often__mode')
-    await click('.often__all')
+    await click(mode())
+    await click(selectAll())
     expect(all()).toBe('true')
     entry.fire('reachBottom')
     await settle()
@@ -97,14 +109,14 @@ describe('often-bought goods', () => {
   it('shows "暂无商品~" when empty, with select-all drawn selected', async () => {
     await open(OftenScreen, 'pages/my/oftenGoods/oftenGoods', (api) => api.once('GET', OFTEN, ok({ totalNum: 0, list: [] })))
     expect(document.body.textContent).toContain('暂无商品~')
-    await click('.often__mode')
+    await click(mode())
     expect(all()).toBe('true')
   })
 
   it('a row opens the goods detail in edit mode too', async () => {
     const { router } = await open(OftenScreen, 'pages/my/oftenGoods/oftenGoods', (api) => api.on('GET', OFTEN, ok({ totalNum: 1, list: goods(7, 1) })))
-    await click('.often__mode')
-    await click('.commodity-row')
+    await click(mode())
+    await click(row('商品7'))
     expect(top(router)).toMatchObject({ route: 'pages/home/goods/detail', query: { commodityId: 'c7' } })
   })
 })
@@ -114,11 +126,10 @@ describe('browse history', () => {
     const { router } = await open(HistoryScreen, 'pages/my/history/history', (api) =>
       api.on('GET', HISTORY, ok({ totalNum: 2, list: [{ commodityId: 'a&b', commodityName: '面霜', commodityPicture: '', salePrice: 1990, originalPrice: 2990 }, { commodityId: 2, commodityName: '乳液', commodityPicture: '', salePrice: 500 }] })),
     )
-    const rows = [...document.querySelectorAll<HTMLElement>('.commodity-row')]
-    expect(rows[0].querySelector('.commodity-row__price')!.textContent).toBe('￥19.90')
-    expect(rows[0].querySelector('s')!.textContent).toBe('￥29.90')
-    expect(rows[1].querySelector('s')).toBeNull()
-    rows[0].click()
+    // Name, price and the original price struck through, when there is one.
+    expect(allByRole(document, 'button').map((r) => r.text())).toEqual(['面霜￥19.90￥29.90', '乳液￥5.00'])
+    expect(row('面霜').find('s').text()).toBe('￥29.90')
+    row('面霜').element.click()
     expect(top(router)).toMatchObject({ route: 'pages/home/goods/detail', query: { commodityId: 'a&b' } })
   })
 

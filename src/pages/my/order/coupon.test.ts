@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble, settle } from '@/platform/testing'
+import { byRole, installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble, settle } from '@/platform/testing'
 import { SCREENS } from '@/app/screens'
 import CouponScreen from './coupon.vue'
 
@@ -22,7 +22,9 @@ async function open(answer: ReturnType<typeof ok>) {
   return { t, api, ...page }
 }
 
-const cards = () => [...document.querySelectorAll<HTMLElement>('.coupons__item')]
+// A coupon card holds its amount, label, name, dates and rules: no one role or text names it.
+const cards = () => [...document.querySelectorAll<HTMLElement>('[data-test="coupon"]')]
+const button = (within: Element | Document, name: string) => byRole(within, 'button', name).element
 const top = (router: { stack: Array<{ route: string }> }) => router.stack[router.stack.length - 1].route
 
 describe('held coupons', () => {
@@ -35,34 +37,36 @@ describe('held coupons', () => {
   it('draws each card: amount, label, validity, what is left; expired ones are marked', async () => {
     await open(ok(list))
     const [first, second, third] = cards()
-    expect(first.querySelector('.coupons__amount')!.textContent).toBe('￥5.00')
-    expect(first.querySelector('.coupons__label')!.textContent).toBe('满100.00立减')
+    // The amount, its label, then the name.
+    expect(first.textContent).toMatch(/^￥5\.00满100\.00立减满100减5/)
     expect(first.textContent).toContain('有效期至：2025-03-10 12:01:00')
     expect(first.textContent).toContain('剩余3份')
-    expect(second.querySelector('.coupons__label')!.textContent).toBe('立减')
+    expect(second.textContent).toMatch(/^￥10\.00立减立减10元/)
     expect(second.textContent).not.toContain('剩余')
     expect(third.textContent).not.toContain('有效期至：')
     expect(third.textContent).not.toContain('剩余')
-    expect(cards().map((c) => c.querySelector('.coupons__card')!.classList.contains('coupons__card--expired'))).toEqual([false, true, false])
+    // Drawn greyed out: no role or text tells it, only its look.
+    expect(cards().map((c) => c.querySelector('.coupons__card--expired') !== null)).toEqual([false, true, false])
   })
 
   it('a valid card opens the mall, an expired one nothing; "使用规则" toggles the rules without navigating', async () => {
     const { router, api } = await open(ok(list))
     const [first, second] = cards()
-    ;(first.querySelector('.coupons__rules') as HTMLElement).click()
+    button(first, '使用规则').click()
     await settle()
     expect(top(router)).toBe('pages/my/order/coupon')
     expect(first.textContent).toContain('全场通用，不可叠加')
-    expect(first.querySelector('.coupons__arrow--open')).not.toBeNull()
-    ;(second.querySelector('.coupons__rules') as HTMLElement).click()
+    expect(button(first, '使用规则').getAttribute('aria-expanded')).toBe('true')
+    const closed = second.textContent
+    button(second, '使用规则').click()
     await settle()
     // No rules text to show, the arrow turns all the same.
-    expect(second.querySelector('.coupons__arrow--open')).not.toBeNull()
-    expect(second.querySelector('.coupons__instruction')).toBeNull()
-    ;(second.querySelector('.coupons__card') as HTMLElement).click()
+    expect(button(second, '使用规则').getAttribute('aria-expanded')).toBe('true')
+    expect(second.textContent).toBe(closed)
+    button(second, '立减10元').click()
     await settle()
     expect(top(router)).toBe('pages/my/order/coupon')
-    ;(first.querySelector('.coupons__card') as HTMLElement).click()
+    button(first, '满100减5').click()
     await settle()
     expect(top(router)).toBe('pages/home/home')
     expect(api.sent('GET', COUPONS)).toHaveLength(1)
@@ -75,7 +79,7 @@ describe('held coupons', () => {
     const { api } = await open(fail('100500', 'x'))
     expect(document.body.textContent).not.toContain('无优惠券~')
     api.on('GET', COUPONS, ok([list[0]]))
-    ;(document.querySelector('.coupons__retry') as HTMLElement).click()
+    button(document, '加载失败，点击重试').click()
     await settle()
     expect(cards()).toHaveLength(1)
   })

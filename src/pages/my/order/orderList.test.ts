@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { installTestPlatform, installTestRouter, mountPage, ok, requestDouble, settle } from '@/platform/testing'
+import { byRole, installTestPlatform, installTestRouter, mountPage, ok, requestDouble, settle } from '@/platform/testing'
 import { SCREENS } from '@/app/screens'
 import OrderList from './orderList.vue'
 
@@ -34,6 +34,8 @@ async function open(query: Record<string, string> = {}, setup?: (api: ReturnType
 }
 
 const cards = () => [...document.querySelectorAll<HTMLElement>('[data-test="order"]')]
+const tab = (name: string) => byRole(document, 'tab', name).element
+const orderNo = (card: HTMLElement) => card.textContent?.match(/订单号：TV\d+/)?.[0]
 const top = (router: { stack: Array<{ route: string }> }) => router.stack[router.stack.length - 1].route
 
 describe('the order list', () => {
@@ -41,7 +43,7 @@ describe('the order list', () => {
     const { api } = await open({ tabsIndex: '2' }, (a) => a.on('GET', LIST, page(0, 1, 0)))
     expect(api.sent('GET', LIST).map((r) => r.query)).toEqual([{ orderStatus: 'WAIT_TAKE', pageNo: '1', pageSize: '20' }])
     expect(document.body.textContent).toContain('列表内容为空')
-    ;(document.querySelectorAll<HTMLElement>('.tabs__label')[4]).click()
+    tab('全部').click()
     await settle(300)
     expect(api.sent('GET', LIST).at(-1)!.query.orderStatus).toBe('')
   })
@@ -60,11 +62,13 @@ describe('the order list', () => {
     entry.fire('reachBottom')
     await settle()
     expect(api.sent('GET', LIST).map((r) => r.query.pageNo)).toEqual(['1', '2'].slice(0, requests))
+    // Every order shown: the list closes with its line; an empty one has only its empty text.
+    expect([document.body.textContent?.includes('没有更多了'), document.body.textContent?.includes('列表内容为空')]).toEqual([total > 0, total === 0])
   })
 
   it('a tab tap while page 1 runs ends on the new tab; the late answer is dropped', async () => {
     const { api } = await open({}, (a) => a.hold('GET', LIST))
-    ;(document.querySelectorAll<HTMLElement>('.tabs__label')[3]).click()
+    tab('待评价').click()
     await settle(300)
     // One page request at a time: the new tab's page 1 goes once the old one is back.
     api.held[0].release(page(2, 1, 2))
@@ -73,7 +77,7 @@ describe('the order list', () => {
     expect(api.held.map((r) => r.query.orderStatus)).toEqual(['NOT_PAY', 'WAIT_COMMENT'])
     api.held[1].release(page(1, 7, 1))
     await settle()
-    expect(cards().map((c) => c.querySelector('.orders__no')!.textContent)).toEqual(['订单号：TV7'])
+    expect(cards().map(orderNo)).toEqual(['订单号：TV7'])
   })
 
   it('draws each status with its label, money word, stamp and actions', async () => {
@@ -82,8 +86,9 @@ describe('the order list', () => {
     const seen = cards().map((c) => [
       c.querySelector('[data-test="label"]')!.textContent,
       /需付款/.test(c.querySelector('[data-test="money"]')!.textContent ?? '') ? '需付款' : '实付款',
-      c.querySelector('.orders__stamp') !== null,
-      [...c.querySelectorAll('.orders__actions button')].map((b) => b.textContent),
+      c.querySelector('img[src*="order_completed"]') !== null,
+      // The card's own actions, not its head (a button too: it opens the detail).
+      [...c.querySelectorAll('button')].map((b) => b.textContent),
     ])
     expect(seen).toEqual([
       ['待支付', '需付款', false, ['去支付']],
@@ -96,8 +101,7 @@ describe('the order list', () => {
       ['转入退货', '实付款', true, []],
     ])
     // No deadline, no countdown; the row still says "剩余 … 取消".
-    expect(cards()[0].querySelector('.countdown-text')).toBeNull()
-    expect(cards()[0].querySelector('.orders__left')!.textContent).toContain('剩余')
+    expect(cards()[0].textContent).toMatch(/剩余\s*取消/)
   })
 
   it('draws the money line, the strip of three lines and the status label', async () => {
@@ -115,10 +119,11 @@ describe('the order list', () => {
     expect(three.querySelector('[data-test="money"]')!.textContent).toContain('实付款 ￥266.84')
     expect(three.querySelector('[data-test="strip"]')!.textContent).toContain('￥168.00')
     expect(three.querySelector('[data-test="strip"]')!.textContent).toContain('共3件')
-    expect(three.querySelectorAll('.good-item')).toHaveLength(0)
+    expect(three.querySelectorAll('[data-test="row"]')).toHaveLength(0)
+    expect(unpaid.querySelectorAll('[data-test="row"]')).toHaveLength(1)
     expect(failed.querySelector('[data-test="label"]')!.textContent).toBe('报关失败')
     expect(failed.textContent).toContain('确认收货')
-    expect(unpaid.querySelector('.good-item__attr')!.textContent).toBe('规格：10片装')
+    expect(unpaid.textContent).toContain('规格：10片装')
   })
 
   it('a countdown due in 2 s reloads once; one already past starts nothing', async () => {
@@ -165,7 +170,7 @@ describe('the order list', () => {
     await settle()
     expect(document.body.textContent).toContain('是否确认收货？')
     const before = api.sent('GET', LIST).length
-    ;(document.querySelector('.m-modal__btn--ok') as HTMLElement).click()
+    byRole(byRole(document, 'dialog'), 'button', '确认').element.click()
     await settle(300)
     expect(api.sent('POST', '/v1/app/account/order/10/confirm')).toHaveLength(1)
     expect(api.sent('GET', LIST)).toHaveLength(before + 1)

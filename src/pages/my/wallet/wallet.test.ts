@@ -222,6 +222,11 @@ describe('recharge', () => {
 
 describe('bills', () => {
   const page = (records: object[], totalNum = records.length) => ok({ totalNum, records })
+  const shownTab = () => allByRole(document, 'tab').filter((tab) => tab.attributes('aria-selected') === 'true').map((tab) => tab.text())
+  const tabs = () => allByRole(document, 'tab').map((tab) => tab.element)
+  // A bill row has no role, and its parts no text of their own to find them by.
+  const bills = () => text('[data-test="bill"]')
+  const retry = () => byRole(document, 'button', '加载失败，点击重试').element
 
   it.each([
     ['1', '支出', 'EXPEND'], ['2', '收入', 'INCOME'], ['', '全部', ''], [undefined, '全部', ''], ['abc', '全部', ''], ['7', '全部', ''],
@@ -231,7 +236,7 @@ describe('bills', () => {
     expect(api.sent('GET', BILLS)).toHaveLength(0)
     await settle(500)
     expect(api.sent('GET', BILLS).map((r) => r.query)).toEqual([{ pageNo: '1', pageSize: '20', type }])
-    expect(text('.tabs__label--active')).toEqual([label])
+    expect(shownTab()).toEqual([label])
   })
 
   it('reads each kind of bill', async () => {
@@ -246,19 +251,17 @@ describe('bills', () => {
       ])),
     )
     await settle(500)
-    const rows = [...document.querySelectorAll('.bills__row')].map((row) => [row.querySelector('.bills__title')!.textContent, row.querySelector('.bills__amount')!.textContent])
-    expect(rows).toEqual([['赚钱佣金', '+0.01'], ['赚钱佣金', '+123.45'], ['团队奖励', '+500.00'], ['', '+8.00'], ['购买商品', '-999.00']])
-    expect(text('.bills__time')[0]).toBe('2025-03-01 10:00:00')
+    // Each row: its title, the signed amount, its time.
+    expect(bills()).toEqual(['赚钱佣金+0.012025-03-01 10:00:00', '赚钱佣金+123.45t2', '团队奖励+500.00t3', '+8.00t4', '购买商品-999.00t5'])
   })
 
   it('two tab taps within 500 ms send one request, the last tab\'s', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     const { api } = await open(BillsScreen, 'pages/my/wallet/detailed', {}, (api) => api.on('GET', BILLS, page([])))
     await settle(500)
-    const tabs = [...document.querySelectorAll<HTMLElement>('.tabs button')]
-    tabs[1].click()
+    tabs()[1].click()
     await settle(200)
-    tabs[2].click()
+    tabs()[2].click()
     await settle(499)
     expect(api.sent('GET', BILLS)).toHaveLength(1)
     await settle(1)
@@ -269,15 +272,15 @@ describe('bills', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     const { api } = await open(BillsScreen, 'pages/my/wallet/detailed', {}, (api) => api.hold('GET', BILLS))
     await settle(500)
-    ;[...document.querySelectorAll<HTMLElement>('.tabs button')][2].click()
+    tabs()[2].click()
     await settle(500)
     api.held[0].release(page([{ type: 'EXPEND', amount: 1, createTime: 'old' }]))
     await settle()
-    expect(text('.bills__time')).toEqual([])
+    expect(bills()).toEqual([])
     expect(api.held.map((r) => r.query.type)).toEqual(['', 'INCOME'])
     api.held[1].release(page([{ type: 'INCOME', commissionType: 'TEAM_REWARD', amount: 100, createTime: 'now' }]))
     await settle()
-    expect(text('.bills__time')).toEqual(['now'])
+    expect(bills()).toEqual(['团队奖励+1.00now'])
   })
 
   it('the overlay goes after a failed first page, a retry is offered; an empty answer shows the empty state', async () => {
@@ -286,9 +289,9 @@ describe('bills', () => {
     expect(t.loading).toEqual([{ title: '加载中', mask: true }])
     await settle(500)
     expect(t.loading.at(-1)).toBe('hide')
-    expect(el('.bills__retry').textContent).toBe('加载失败，点击重试')
+    expect(bills()).toEqual([])
     api.on('GET', BILLS, page([]))
-    el('.bills__retry').click()
+    retry().click()
     await settle(500)
     expect(document.body.textContent).toContain('您还没有账单信息哦~')
     expect(t.loading.at(-1)).toBe('hide')
