@@ -129,6 +129,13 @@ describe('bonus', () => {
     await settle()
     expect(allByRole(documentBody(), 'dialog')).toEqual([])
   })
+
+  it('draws the figures empty, never 0.00, until a first page brings them', async () => {
+    const { api, router } = platform()
+    api.on('GET', BONUS, ok(null))
+    await mountPage(Bonus, { route: 'pages/my/union/bonus', router })
+    for (const figure of ['today', 'total']) expect(document.querySelector(`[data-test="${figure}"]`)?.textContent).toBe('')
+  })
 })
 
 describe('withdraw', () => {
