@@ -32,8 +32,8 @@ function step(label, args) {
 function flakyWalks(report) {
   const found = []
   const visit = (suite, path) => {
-    for (const spec of suite.specs ?? []) {
-      for (const t of spec.tests ?? []) if (t.status === 'flaky') found.push([...path, spec.title].join(' › '))
+    for (const walk of suite.specs ?? []) {
+      for (const t of walk.tests ?? []) if (t.status === 'flaky') found.push([...path, walk.title].join(' › '))
     }
     for (const child of suite.suites ?? []) visit(child, [...path, child.title])
   }
