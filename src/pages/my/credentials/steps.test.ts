@@ -111,7 +111,7 @@ describe('an enterprise status screen', () => {
     expect(text()).toContain('浙江省杭州市西湖区')
     expect(text()).toContain('2.01万')
     // The ID-card group previews both sides, emblem first.
-    document.querySelectorAll<HTMLElement>('.cert-pictures__thumb')[2].click()
+    allByRole(document, 'button', '法人身份证')[1].element.click()
     expect(t.previews.pop()).toEqual({ urls: ['https://f.test/e.png', 'https://f.test/p.png'], current: 1 })
     button('重新填写')!.click()
     expect(router.stack.map((e) => e.route)).toEqual(['pages/my/my', 'pages/my/credentials/info', 'pages/my/credentials/batchBusiness'])
@@ -200,7 +200,7 @@ describe('the ID-card status screen', () => {
     expect(text()).toContain('认证成功')
     expect(t.requests).toEqual([])
     expect(button('重新填写')).toBeUndefined()
-    expect([...document.querySelectorAll('.cert-pictures__thumb img')].map((img) => img.getAttribute('src'))).toEqual(['https://f.test/e.png', 'https://f.test/p.png'])
+    expect(allByRole(document, 'img', '个人身份证').map((img) => img.attributes('src'))).toEqual(['https://f.test/e.png', 'https://f.test/p.png'])
   })
 
   it('"FPQ" rejected: "认证失败" from the start, the reason once loaded, "重新填写" replaces it by the step with the pictures', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fail, installTestPlatform, installTestRouter, mountPage, ok, requestDouble, settle } from '@/platform/testing'
+import { byRole, byText, fail, installTestPlatform, installTestRouter, mountPage, ok, requestDouble, settle } from '@/platform/testing'
 import { SCREENS } from '@/app/screens'
 import Detail from './detail.vue'
 
@@ -43,10 +43,10 @@ describe('the order detail', () => {
       a.on('GET', DETAIL, answer())
       a.on('GET', TRACKING, ok({ state: 2, traces: [{ acceptStation: '派送中', acceptTime: '2027-01-01 09:00:00' }] }))
     })
-    expect([...document.querySelectorAll('[data-test="amounts"] .detail__amount')].map((r) => r.textContent)).toEqual([
+    expect([...document.querySelector('[data-test="amounts"]')!.children].map((r) => r.textContent)).toEqual([
       '商品总额￥240.00', '税费￥21.84', '运费+￥10.00', '优惠劵-￥5.00', '实付款：￥266.84',
     ])
-    expect(document.querySelector('.good-item__attr')!.textContent).toBe('数量：2')
+    expect(byText(document, '面膜').element.nextElementSibling!.textContent).toBe('数量：2')
     expect(document.body.textContent).toContain('支付人身份证号：1101****1239')
     expect(document.body.textContent).toContain('支付方式：微信支付')
     expect(text('[data-test="strip"]')).toContain('在途中')
@@ -72,7 +72,7 @@ describe('the order detail', () => {
     expect(text('[data-test="label"]')).toBe(label)
     expect([...document.querySelectorAll('[data-test="bar"] button')].map((b) => b.textContent)).toEqual(bar)
     expect(document.querySelector('[data-test="strip"]') !== null).toBe(strip)
-    expect(document.querySelector('.detail__pay') !== null).toBe(status === 'NOT_PAY')
+    expect(byRole(document, 'button', '立即支付').exists()).toBe(status === 'NOT_PAY')
   })
 
   it('"报关失败" stands over the label and "确认收货" stays', async () => {
@@ -119,7 +119,7 @@ describe('the order detail', () => {
       a.on('GET', DETAIL, answer({ orderStatus: 'NOT_PAY', expiredTime: '2027-01-01 12:00:02', payType: undefined }, []))
     })
     expect([...document.querySelectorAll('[data-test="bar"] button')].map((b) => b.textContent)).toEqual(['取消订单', '去支付'])
-    expect(text('.detail__pay')).toContain('00:00:02')
+    expect(byText(document, /^剩余/).text()).toContain('00:00:02')
     await settle(2000)
     expect(api.sent('GET', DETAIL)).toHaveLength(2)
     await settle(5000)
@@ -127,8 +127,8 @@ describe('the order detail', () => {
     api.on('GET', DETAIL, answer({ orderStatus: 'CANCELED' }, []))
     button('取消订单')!.click()
     await settle()
-    expect(document.body.textContent).toContain('是否取消订单？')
-    ;(document.querySelector('.m-modal__btn--ok') as HTMLElement).click()
+    expect(byRole(document, 'dialog').text()).toContain('是否取消订单？')
+    byRole(byRole(document, 'dialog'), 'button', '确认').element.click()
     await settle()
     expect(api.sent('POST', '/v1/app/account/order/7/cancel')).toHaveLength(1)
     expect([...document.querySelectorAll('[data-test="bar"] button')].map((b) => b.textContent)).toEqual(['删除订单'])
@@ -139,7 +139,8 @@ describe('the order detail', () => {
     const { t, api, router } = await open((a) => a.on('GET', DETAIL, answer({ orderStatus: 'CANCELED' }, [])))
     button('删除订单')!.click()
     await settle()
-    ;(document.querySelector('.m-modal__btn--ok') as HTMLElement).click()
+    expect(byRole(document, 'dialog').text()).toContain('是否删除订单？')
+    byRole(byRole(document, 'dialog'), 'button', '确认').element.click()
     await settle()
     expect(api.sent('DELETE', DETAIL)).toHaveLength(1)
     expect(t.toasts.at(-1)).toMatchObject({ title: '删除成功！', icon: 'success' })
