@@ -12,8 +12,8 @@ export default defineConfig({
     vue(),
     vantStyles(),
     pictures(),
-    // What a returning user sees first: the mall tab and its header picture.
-    preloadFirstScreen({ screen: 'src/pages/home/home.vue', pictures: ['src/static/images/home/home_bg.png'] }),
+    // What a returning user sees first: the mall tab (its header picture rides in its styles).
+    preloadFirstScreen({ screen: 'src/pages/home/home.vue' }),
     mapPage(),
     precompressBuild(),
   ],
