@@ -21,7 +21,7 @@ export default defineConfig({
   // One stand-in back-end holds the state: walks run one at a time and reset it first.
   workers: 1,
   fullyParallel: false,
-  // One retry on CI so a slow machine's hiccup does not sink a landing; the report still marks it flaky.
+  // One retry on CI so the report can tell a flaky walk from a broken one; npm test counts either as a failure.
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 8_000 },
@@ -33,6 +33,8 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The phone is in China, as the stand-in's calendar is: held here, whatever the machine's zone.
+    timezoneId: 'Asia/Shanghai',
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -28,6 +28,8 @@ const BUDGET = {
   // tab a returning user opens on, and the guide a first visit opens on (it fetches its own chunk).
   lcpRatio: 1.35,
   guideLcpRatio: 1.5,
+  // Lighthouse's accessibility score on the home tab (median of the same runs).
+  a11y: 1,
   // The goods list at 1,000 cards, CPU slowed 4x: one page appended, and the share of slow scroll frames.
   appendMs: 150,
   slowFrames: 0.02,
@@ -118,9 +120,9 @@ async function lighthouse(urls) {
     for (const [name, url] of Object.entries(urls)) {
       const chrome = await launch({ chromePath: executablePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] })
       try {
-        const result = await lh(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+        const result = await lh(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] })
         const audit = (id) => result.lhr.audits[id]?.numericValue ?? NaN
-        runs[name].push({ score: result.lhr.categories.performance.score, fcp: audit('first-contentful-paint'), lcp: audit('largest-contentful-paint'), tbt: audit('total-blocking-time') })
+        runs[name].push({ score: result.lhr.categories.performance.score, fcp: audit('first-contentful-paint'), lcp: audit('largest-contentful-paint'), tbt: audit('total-blocking-time'), a11y: result.lhr.categories.accessibility.score })
       } finally {
         await chrome.kill()
       }
@@ -130,7 +132,7 @@ async function lighthouse(urls) {
   return Object.fromEntries(
     Object.entries(runs).map(([name, list]) => [
       name,
-      { score: median(list.map((r) => r.score)), fcp: median(list.map((r) => r.fcp)), lcp: median(list.map((r) => r.lcp)), tbt: median(list.map((r) => r.tbt)), lcps: list.map((r) => r.lcp) },
+      { score: median(list.map((r) => r.score)), fcp: median(list.map((r) => r.fcp)), lcp: median(list.map((r) => r.lcp)), tbt: median(list.map((r) => r.tbt)), a11y: median(list.map((r) => r.a11y)), lcps: list.map((r) => r.lcp) },
     ]),
   )
 }
@@ -224,6 +226,7 @@ async function firstScreens() {
     report('LCP, times the bare page\'s', ratio, (n) => `${n.toFixed(2)}x`, `<= ${BUDGET.lcpRatio}x`, ratio <= BUDGET.lcpRatio)
     const guideRatio = guide.lcp / bare.lcp
     report('first visit (the guide): LCP, times the bare\'s', guideRatio, (n) => `${n.toFixed(2)}x`, `<= ${BUDGET.guideLcpRatio}x; FCP ${ms(guide.fcp)}, LCP ${ms(guide.lcp)}`, guideRatio <= BUDGET.guideLcpRatio)
+    report(`Lighthouse accessibility (median of ${RUNS})`, home.a11y, (n) => n.toFixed(2), `>= ${BUDGET.a11y.toFixed(2)}; guide ${guide.a11y.toFixed(2)}`, home.a11y >= BUDGET.a11y)
   }
 }
 

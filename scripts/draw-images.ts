@@ -27,11 +27,11 @@ const fontFiles = [CJK_FILE, LATIN_FILE].filter((f) => existsSync(f))
 
 // ---------------------------------------------------------------- palette
 
-/** The palette of src/static/app.css (`--tv-*`), so the pictures and the screens share their colours. */
+/** The pictures' colours from the palette in src/static/app.css (`--tv-art-*`): the values they were drawn with. */
 function palette(): Record<string, string> {
   const css = readFileSync(new URL('../src/static/app.css', import.meta.url), 'utf8')
   const found: Record<string, string> = {}
-  for (const [, name, value] of css.matchAll(/--tv-([a-z0-9-]+):\s*(#[0-9a-fA-F]{6})/g)) found[name] = value.toUpperCase()
+  for (const [, name, value] of css.matchAll(/--tv-art-([a-z0-9-]+):\s*(#[0-9a-fA-F]{6})/g)) found[name] = value.toUpperCase()
   return found
 }
 const P = palette()
@@ -763,6 +763,20 @@ function emptyScene(object: string): string {
 const EO = '#B8CBD3' // outline of empty-state objects
 const EF = '#FFFFFF'
 const EA = '#7ACBD7' // their accent
+
+// ---- the picture a record shows when its own is missing: a pale frame with a landscape glyph
+add(
+  'home/picture_none.png',
+  300,
+  doc(
+    150,
+    150,
+    `<rect width="150" height="150" fill="#F2F5F7"/>` +
+      `<rect x="43" y="48" width="64" height="54" rx="7" fill="#fff" stroke="${EO}" stroke-width="3"/>` +
+      `<circle cx="90" cy="64" r="6" fill="${EA}"/>` +
+      `<path d="M47 96l19-22 13 14 8-8 16 16z" fill="${EO}"/>`,
+  ),
+)
 
 add(
   'home/coupon_no.png',

@@ -5,8 +5,10 @@ import { spawn, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
+import { ensureDependencies } from './setup.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+ensureDependencies(root)
 const dev = process.argv.includes('--dev')
 const port = process.env.PORT || '8080'
 

@@ -4,18 +4,17 @@ import fastifyStatic from '@fastify/static'
 import { resolve } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
 import type { Socket } from 'node:net'
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import { catalogue, findEndpoint, normalisePath, routeKey, UPLOAD_PATH, type Endpoint, type Method } from './catalogue'
-import { ApiError, ErrorCodes, Messages, fail, isEnvelope, ok, type Envelope } from './envelope'
+import { ApiError, ErrorCodes, Messages, fail, isEnvelope, ok } from './envelope'
 import { State, type LogEntry } from './state'
 import { pictureHeaders, pictureUrl, qrPicture, registerPictureRoutes } from './pictures'
 import type { Call, Handler, ModuleContext, Query, ServerModule } from './context'
 import { checkCall, hasControlCharacter, refusalText, type Checks } from './checks'
-import { fingerprint } from './secrets'
+import { isRecord } from '../src/utils/record'
 import { modules as defaultModules } from './modules/index'
 import { chooseEncoding, compress, COMPRESS_FROM } from './compression'
 import { DEFAULT_MAP_PORTS, registerMapPages, startMapServers } from './modules/tiles'
-
-export { ok, fail }
 
 export interface ServerOptions {
   /** Registers the control API under /__control/ (development and tests only). */
@@ -82,10 +81,6 @@ interface CallInfo {
 function firstHeader(value: string | string[] | undefined): string | null {
   const text = Array.isArray(value) ? value[0] : value
   return text ? text : null
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function absolutise(value: unknown, origin: string): unknown {
@@ -184,6 +179,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
+    // Node's own answer to a request without Host is a bare 400; the onRequest hook refuses it with the envelope.
+    http: { requireHostHeader: false },
     // An undecodable path is the client's fault: the envelope, not Fastify's own error text.
     frameworkErrors: (error, _request, reply) => {
       const bad = (error as { code?: string }).code === 'FST_ERR_BAD_URL'
@@ -198,8 +195,16 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     },
   })
   app.decorate('state', state)
-  // More headers than any client sends is refused (onRequest below), never read as a shortened request.
-  app.server.maxHeadersCount = 1000
+  // More headers than any client sends is refused (onRequest below), never read as a shortened request:
+  // every header is read (the header size limit bounds how many fit), so none is dropped, Host above all.
+  app.server.maxHeadersCount = 0
+  // An Expect other than 100-continue: Node would answer a bare 417.
+  app.server.on('checkExpectation', (request: IncomingMessage, response: ServerResponse) => {
+    const body = JSON.stringify(fail(ErrorCodes.badRequest, '不支持的 Expect 请求头'))
+    response.writeHead(417, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(body), Connection: 'close', 'Cache-Control': 'no-store' })
+    response.end(body)
+    request.resume()
+  })
   const csp = contentSecurityPolicy(options.connectOrigins)
   const mapPorts = options.map ?? DEFAULT_MAP_PORTS
   const mapCsp = contentSecurityPolicy(options.connectOrigins, { lib: `http://127.0.0.1:${mapPorts.libPort}`, tiles: `http://127.0.0.1:${mapPorts.tilePort}` })
@@ -317,6 +322,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       headers: { ...request.headers },
       body: request.body ?? null,
       time: state.now().toISOString(),
+      answered: false,
     })
   }
 
@@ -336,6 +342,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.raw.rawHeaders.length / 2 > MAX_HEADERS) return reply.code(431).send(fail(ErrorCodes.badRequest, '请求头过多'))
+    if (request.raw.httpVersion !== '1.0' && request.headers.host === undefined) return reply.code(400).send(fail(ErrorCodes.badRequest, '请求缺少 Host 请求头'))
     const path = pathOf(request.url)
     const isControl = path === CONTROL_PREFIX || path.startsWith(CONTROL_PREFIX + '/')
     if (!(isControl && controlEnabled) && !serviceRoutes.has(routeKey(request.method, path))) return
@@ -376,6 +383,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         return dropCall(request, reply, path)
       case 'empty':
         return reply.code(200).header('Content-Type', 'application/json; charset=utf-8').send('')
+      case 'nodata':
+        return reply.send(ok(null))
       case 'delay':
         await sleep(Math.max(0, rule.delayMs ?? 1000))
         return
@@ -388,6 +397,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   })
 
   app.addHook('onSend', async (request, reply, payload) => {
+    // Marked as the answer goes out, also when the caller has gone away meanwhile.
+    const entry = calls.get(request)?.entry
+    if (entry) entry.answered = true
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'same-origin')
     const type = String(reply.getHeader('content-type') ?? '')
@@ -570,6 +582,3 @@ export async function startServer(options: ServerOptions & { port?: number } = {
   const port = address && typeof address === 'object' ? address.port : 0
   return { app, url: `http://127.0.0.1:${port}`, port, ...(map ? { map: { libPort: map.libPort, tilePort: map.tilePort } } : {}) }
 }
-
-export type { Envelope }
-export { fingerprint }

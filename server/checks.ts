@@ -9,7 +9,7 @@
  * null). Rules:
  *   id       a non-negative whole number, or non-empty text of at most 64 characters
  *   id+      the same, but not 0 or "0"
- *   cents    a whole number of cents, 0 or more (digit text is accepted too)
+ *   cents    a whole number of cents, 0 to MAX_CENTS (digit text is accepted too)
  *   cents+   the same, more than 0
  *   qty      a whole number, 1 or more
  *   text     any text (an empty one too)
@@ -19,6 +19,17 @@
  *   [rule]   a non-empty list, each entry holding the rule or shape
  *   { ... }  a record holding the shape (fields the shape does not name are let through)
  */
+import { isRecord } from '../src/utils/record'
+
+/**
+ * The most any amount a call carries may be, in cents (one thousand million
+ * yuan): a `cents` rule refuses more, and so do the modules that read amounts
+ * themselves. Totals a module computes (an order's) stay at most
+ * MAX_TOTAL_CENTS. Both lie far below Number.MAX_SAFE_INTEGER, so every sum
+ * and product of amounts within them is exact.
+ */
+export const MAX_CENTS = 100_000_000_000
+export const MAX_TOTAL_CENTS = 10_000_000_000_000
 
 export type Rule = 'id' | 'id+' | 'cents' | 'cents+' | 'qty' | 'text' | 'text+' | 'bool' | 'record' | readonly [Rule | Shape] | Shape
 export interface Shape {
@@ -42,7 +53,6 @@ export function hasControlCharacter(text: string): boolean {
   for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) < 0x20) return true
   return false
 }
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 function wholeNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : undefined
@@ -72,7 +82,7 @@ function holds(rule: Rule, value: unknown, at: string): Verdict {
     case 'cents':
     case 'cents+': {
       const n = wholeNumber(value)
-      return n === undefined || (rule === 'cents+' && n === 0) ? at : null
+      return n === undefined || n > MAX_CENTS || (rule === 'cents+' && n === 0) ? at : null
     }
     case 'qty': {
       const n = wholeNumber(value)

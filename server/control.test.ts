@@ -59,6 +59,10 @@ describe('fail-next', () => {
       expect(a.status).toBe(200)
       expect(a.text).toBe('')
     }],
+    ['nodata', {}, (a: Answer) => {
+      expect(a.status).toBe(200)
+      expect(a.body).toMatchObject({ resultStatus: true, resultData: null })
+    }],
   ])('mode %s fails the next matching call only', async (mode, extra, check) => {
     server = testServer({ modules: CORE })
     await failNext(server, { path: '/v1/app/mall/home', mode, ...extra })
@@ -204,7 +208,7 @@ describe('control sign-in, reset and the payment report', () => {
     expect((await server.call('POST', '/__control/sign-in', { body: { phoneNumber: '10000000000' } })).body.resultStatus).toBe(false)
   })
 
-  it('reset brings back the fixtures and drops tokens, files, rules and the held clock', async () => {
+  it('reset brings back the fixtures and drops tokens, files and rules, dated from a held clock it keeps', async () => {
     server = testServer({ modules: CORE })
     const state = server.app.state
     await server.signIn()
@@ -215,6 +219,11 @@ describe('control sign-in, reset and the payment report', () => {
     expect(state.accounts[0].nickname).toBe('托尔凡小店')
     expect(state.tokens.size).toBe(0)
     expect(state.failRules).toEqual([])
+    expect(state.fixedNow).toBe(0)
+    await server.call('POST', '/__control/reset', { body: { now: '2030-06-01T08:00:00Z' } })
+    expect(state.now().toISOString()).toBe('2030-06-01T08:00:00.000Z')
+    expect((await server.call('POST', '/__control/reset', { body: { now: 'soon' } })).body.errorCode).toBe('100400')
+    await server.call('POST', '/__control/reset', { body: { now: null } })
     expect(state.fixedNow).toBeNull()
   })
 })

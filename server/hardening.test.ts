@@ -98,6 +98,11 @@ describe('malformed requests', () => {
     ['bad percent-encoding in the path', () => httpText('GET', '/v1/app/mall/commodity/%E0%A4%A', {}), 400],
     ['an over-long URL', () => httpText('GET', '/v1/app/mall/home?x=' + 'a'.repeat(40_000), {}), 431],
     ['too many headers', () => httpText('GET', '/v1/app/mall/home', Object.fromEntries(Array.from({ length: 500 }, (_, i) => [`X-H${i}`, '1']))), 431],
+    // Node's own client writes Host after the caller's headers: a count limit that drops headers drops Host.
+    ['1,000 headers before Host', () => Buffer.from(['GET /v1/app/mall/home HTTP/1.1', ...Array.from({ length: 1000 }, (_, i) => `x-h${i}: 1`), 'Host: 127.0.0.1', 'Connection: close', '', ''].join('\r\n')), 431],
+    ['5,000 headers before Host, past the header size', () => Buffer.from(['GET /v1/app/mall/home HTTP/1.1', ...Array.from({ length: 5000 }, (_, i) => `x-h${i}: 1`), 'Host: 127.0.0.1', '', ''].join('\r\n')), 431],
+    ['a request without Host', () => Buffer.from('GET /v1/app/mall/home HTTP/1.1\r\nConnection: close\r\n\r\n'), 400],
+    ['an Expect the server does not know', () => Buffer.from(json('/v1/app/account/login', {}).toString().replace('Connection: close', 'Connection: close\r\nExpect: 200-ok')), 417],
     ['JSON nested 10,000 deep', () => json('/v1/app/account/login', `{"phoneNumber":${'['.repeat(10_000)}${']'.repeat(10_000)}}`), 200],
     ['a JSON body that does not parse', () => json('/v1/app/account/login', '{"phoneNumber":'), 200],
     [
@@ -138,6 +143,8 @@ describe('malformed requests', () => {
     ['a deposit of "NaN"', (token) => json('/v1/app/account/deposit', { depositAmount: 'NaN', payType: 'WX' }, token), 200],
     ['a deposit of 1e999', (token) => json('/v1/app/account/deposit', '{"depositAmount":1e999,"payType":"WX"}', token), 200],
     ['a deposit of "1e999"', (token) => json('/v1/app/account/deposit', { depositAmount: '1e999', payType: 'WX' }, token), 200],
+    ['a deposit one cent past the amount cap', (token) => json('/v1/app/account/deposit', { depositAmount: 100_000_000_001, payType: 'WX' }, token), 200],
+    ['a deposit of the largest safe integer', (token) => json('/v1/app/account/deposit', { depositAmount: Number.MAX_SAFE_INTEGER, payType: 'WX' }, token), 200],
     ['a deposit of 1.5 cents', (token) => json('/v1/app/account/deposit', { depositAmount: 1.5, payType: 'WX' }, token), 200],
     ['a bonus withdrawal of -1', (token) => json('/v1/app/account/alliance/withdraw/deposit', { withdrawAmount: -1, type: 'WX' }, token), 200],
     ['a purchase-list line of 0', (token) => json('/v1/app/mall/carts', { commodityId: 1, skuId: 1, commodityQty: 0 }, token), 200],
@@ -171,6 +178,7 @@ describe('malformed requests', () => {
     for (const [path, body] of [
       ['/v1/app/account/deposit', { depositAmount: 100, payType: 'WX' }],
       ['/v1/app/account/deposit', { depositAmount: '2500', payType: 'ALI' }],
+      ['/v1/app/account/deposit', { depositAmount: 100_000_000_000, payType: 'ALI' }],
       ['/v1/app/mall/carts', { commodityId: '12', skuId: 3, commodityQty: 2 }],
       ['/v1/app/mall/order/calculate', { commodities: [{ commodityId: 1, skuId: 1, commodityQty: 1, procurementAmount: 0, salePrice: 12.5 }], addressId: 0 }],
     ] as const) {

@@ -42,12 +42,3 @@ export function slicePage<T>(items: readonly T[], { pageNo, pageSize }: Page): T
   return items.slice((pageNo - 1) * pageSize, pageNo * pageSize)
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** A date-time as the client shows it: "2025-03-08 09:05:00", local time. */
-export function dateTimeText(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-}
-
-export const HOUR_MS = 3_600_000
-export const DAY_MS = 24 * HOUR_MS

@@ -35,9 +35,11 @@ export interface LogEntry {
   headers: Record<string, string | string[] | undefined>
   body: unknown
   time: string
+  /** Set as the answer goes out, so a test can wait for a slow call's answer without timing it. */
+  answered: boolean
 }
 
-export type FailMode = 'code' | 'http500' | 'delay' | 'drop' | 'notjson' | 'empty'
+export type FailMode = 'code' | 'http500' | 'delay' | 'drop' | 'notjson' | 'empty' | 'nodata'
 
 export interface FailRule {
   /** A request path ("/v1/app/account/order/12") or a route pattern ("/v1/app/account/order/:orderId"). */
@@ -152,14 +154,19 @@ export class State {
     this.reset()
   }
 
-  reset(): void {
+  /**
+   * Back to the fixtures, dated from the clock: a held clock stays held (or
+   * `now` holds it, and `null` lets it follow real time again), so a test
+   * that holds the clock gets the same data on any day.
+   */
+  reset(options: { now?: number | null } = {}): void {
+    if (options.now !== undefined) this.fixedNow = options.now
     this.accounts = seedAccounts()
     this.tokens = new Map()
     this.files = new Map()
     this.clearLog()
     this.failRules = []
     this.payments = []
-    this.fixedNow = null
     this.settings = { ...DEFAULT_SETTINGS }
     this.slices.clear()
     for (const [name, seed] of this.seeds) this.slices.set(name, seed())

@@ -9,12 +9,12 @@ export const baseUrl: string = (env.VITE_BASE_URL ?? '').replace(/\/+$/, '')
 export const appVersion: string = env.VITE_APP_VERSION ?? ''
 export const AMapKey: string = env.VITE_AMAP_KEY ?? ''
 
+// Read by no code here: the browser's WeChat simulators need no id, a container's native WeChat services register under it.
 export const wechatAppId: string = env.VITE_WECHAT_APP_ID ?? ''
 export const miniProgramId: string = env.VITE_MINI_PROGRAM_ID ?? ''
 export const miniProgramFallback: string = env.VITE_MINI_PROGRAM_FALLBACK ?? ''
 /** Build type of shared mini-program cards: 0 release, 1 test, 2 preview. */
 export const miniProgramType: number = Number(env.VITE_MINI_PROGRAM_TYPE ?? 2)
-export const tileHost: string = env.VITE_TILE_HOST ?? '127.0.0.1'
 
 /** The about screen's contacts and its two footer lines. */
 export const about = {

@@ -7,7 +7,6 @@ interface ImportMetaEnv {
   readonly VITE_MINI_PROGRAM_ID?: string
   readonly VITE_MINI_PROGRAM_FALLBACK?: string
   readonly VITE_MINI_PROGRAM_TYPE?: string
-  readonly VITE_TILE_HOST?: string
   /** The map page's library root (leaflet.js and leaflet.css), tile root and the host's bridge script. */
   readonly VITE_MAP_LIB_ROOT?: string
   readonly VITE_MAP_TILE_ROOT?: string

@@ -22,6 +22,7 @@ import type { AccountSafety, NoticeSwitches, ProfileUpdate } from '../../src/api
 import { accountInfo, accountProfile } from '../state'
 import { blankAccount, fixturePasswordHash } from '../fixtures/accounts'
 import { hashPassword, passwordMatches } from '../secrets'
+import { DAY_MS, dateText, isCalendarDay } from '../calendar'
 
 export const name = 'accounts'
 
@@ -47,7 +48,6 @@ export const Codes = {
 
 /** Numbers remembered by the guessing limits; the oldest are forgotten first. */
 const REMEMBERED_NUMBERS = 100_000
-const DAY_MS = 24 * 60 * 60_000
 
 interface SentCode {
   code: string
@@ -162,21 +162,6 @@ export function accountSafety(state: State, account: Account): AccountSafety & {
     idCardPositive: safety.idCardPositive,
     idCardReverse: safety.idCardReverse,
   }
-}
-
-/** The day of an instant in the server's own time zone, as "yyyy-mm-dd". */
-function dayOf(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
-}
-
-/** Whether "yyyy-mm-dd" names a day of the calendar (no 2月30日). */
-function isCalendarDay(value: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value)
-  if (!match) return false
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])]
-  const date = new Date(year, month - 1, day)
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day
 }
 
 const PROFILE_FIELDS = ['avatar', 'nickname', 'gender', 'birthday', 'province', 'city', 'district'] as const
@@ -379,7 +364,7 @@ export function register(ctx: ModuleContext): void {
 
   ctx.route('POST', '/account', ({ account, body }) => {
     if (!account) return fail(ctx.ErrorCodes.signInExpired, ctx.Messages.signInExpired)
-    const refusal = profileRefusal(body, dayOf(ctx.now()))
+    const refusal = profileRefusal(body, dateText(ctx.now()))
     if (refusal) return fail(Codes.badRequest, refusal)
     for (const field of PROFILE_FIELDS) account[field] = body[field] as string
     return ok(null)

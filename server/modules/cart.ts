@@ -4,12 +4,12 @@
  * GET  /account/cart (getList, signed in): `commodities`, the caller's lines
  *      in the order they were first added, each a CartItem built from the
  *      catalogue and the line's SKU of the goods detail (picture and price of the SKU, its
- *      stock, the attribute names and the SKU's values, each joined by ",",
+ *      stock left after orders, the attribute names and the SKU's values, each joined by ",",
  *      the commodity's tags, status, trade type and tax settings).
  * POST /mall/carts (joinCar, signed in): {commodityId, skuId, commodityQty};
  *      the commodity and the SKU must exist and belong together, the quantity
  *      be a whole number from 1; it merges with the caller's line of the same
- *      commodity and SKU. A total above the SKU's stock is refused with
+ *      commodity and SKU. A total above the SKU's stock left is refused with
  *      "库存不足" and changes nothing.
  * POST /account/cart (setCar, signed in): {commodityId, commodityQty, skuId}
  *      sets the quantity of one of the caller's own lines, 1 to the SKU's
@@ -35,7 +35,7 @@ import type { ModuleContext, Query } from '../context'
 import type { State } from '../state'
 import { ApiError, ErrorCodes, Messages } from '../envelope'
 import { commodities, commodityById, toCommodity } from '../fixtures/catalogue'
-import { attributesOf, fixedAmountOf, skusOf, taxRateOf } from './goods'
+import { attributesOf, fixedAmountOf, skusLeft, taxRateOf } from './goods'
 import { onPlacedFromCart } from './orders'
 
 export const name = 'cart'
@@ -124,25 +124,25 @@ function quantity(value: unknown): number {
 }
 
 /** One SKU of one commodity (ids compared as text), from the goods detail's SKUs. */
-function skuOf(commodityId: unknown, skuId: unknown): Sku | undefined {
+function skuOf(state: State, commodityId: unknown, skuId: unknown): Sku | undefined {
   const entry = commodityById(String(commodityId))
-  return entry && skusOf(entry).find((sku) => String(sku.skuId) === String(skuId))
+  return entry && skusLeft(state, entry).find((sku) => String(sku.skuId) === String(skuId))
 }
 
 /** The catalogue entry and SKU a body names, or a refusal. */
-function skuFor(body: Record<string, unknown>) {
+function skuFor(state: State, body: Record<string, unknown>) {
   if (!isId(body.commodityId)) refuse('commodityId')
   if (!isId(body.skuId)) refuse('skuId')
   const entry = commodityById(String(body.commodityId))
-  const sku = entry && skuOf(entry.commodityId, body.skuId)
+  const sku = entry && skuOf(state, entry.commodityId, body.skuId)
   if (!entry || !sku) throw new ApiError(ErrorCodes.badRequest, GONE)
   return { entry, sku }
 }
 
 /** The list record of one line, or undefined when its commodity or SKU left the catalogue. */
-export function cartItem(line: CartLine): CartItem | undefined {
+export function cartItem(state: State, line: CartLine): CartItem | undefined {
   const entry = commodityById(line.commodityId)
-  const sku = skuOf(line.commodityId, line.skuId)
+  const sku = skuOf(state, line.commodityId, line.skuId)
   if (!entry || !sku) return undefined
   return {
     commodityId: entry.commodityId,
@@ -205,12 +205,12 @@ export function register(ctx: ModuleContext): void {
 
   ctx.route('GET', '/account/cart', ({ state, account }) => {
     const lines = account ? linesOf(state, account.accountId) : []
-    return ctx.ok({ commodities: lines.map(cartItem).filter((item) => item !== undefined) })
+    return ctx.ok({ commodities: lines.map((line) => cartItem(state, line)).filter((item) => item !== undefined) })
   })
 
   ctx.route('POST', '/mall/carts', ({ state, account, body }) => {
     if (!account) return ctx.fail(ErrorCodes.signInExpired, Messages.signInExpired)
-    const { entry, sku } = skuFor(body)
+    const { entry, sku } = skuFor(state, body)
     const added = quantity(body.commodityQty)
     const lines = linesOf(state, account.accountId)
     const line = lines.find((l) => same(l, { commodityId: entry.commodityId, skuId: sku.skuId }))
@@ -228,7 +228,7 @@ export function register(ctx: ModuleContext): void {
     const wanted = quantity(body.commodityQty)
     const line = linesOf(state, account.accountId).find((l) => same(l, body as unknown as LinePair))
     if (!line) return ctx.fail(ErrorCodes.badRequest, NOT_IN_CART)
-    const sku = skuOf(line.commodityId, line.skuId)
+    const sku = skuOf(state, line.commodityId, line.skuId)
     if (!sku) return ctx.fail(ErrorCodes.badRequest, GONE)
     if (wanted > sku.stockQty) return ctx.fail(ErrorCodes.badRequest, OUT_OF_STOCK)
     line.commodityQty = wanted

@@ -7,7 +7,7 @@ import { DEMO_ACCOUNT } from '../fixtures/accounts'
 
 export const name = 'control'
 
-const MODES: readonly FailMode[] = ['code', 'http500', 'delay', 'drop', 'notjson', 'empty']
+const MODES: readonly FailMode[] = ['code', 'http500', 'delay', 'drop', 'notjson', 'empty', 'nodata']
 
 /** Epoch ms from ISO text, epoch ms, or epoch ms as text; undefined when it is none of them. */
 export function parseInstant(value: unknown): number | undefined {
@@ -26,8 +26,14 @@ export function register(ctx: ModuleContext): void {
   const { ok, fail, ErrorCodes, state } = ctx
   const refuse = (message: string) => fail(ErrorCodes.badRequest, message)
 
-  ctx.control('POST', 'reset', () => {
-    state.reset()
+  // A reset keeps a held clock; `now` holds it at that instant first, `now: null` releases it.
+  ctx.control('POST', 'reset', ({ body }) => {
+    if (body.now === null) state.reset({ now: null })
+    else if (body.now !== undefined) {
+      const ms = parseInstant(body.now)
+      if (ms === undefined) return refuse('now must be ISO date-time text or epoch milliseconds')
+      state.reset({ now: ms })
+    } else state.reset()
     return ok()
   })
 

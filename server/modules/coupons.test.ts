@@ -6,11 +6,13 @@ import { heldCoupons, receiveCoupon, restoreCoupon, usableCoupons, useCoupon } f
 const server = testServer()
 const state = server.app.state
 afterAll(() => server.close())
-beforeEach(() => state.reset())
+// The stand-in's calendar is China's; the book is dated from this held clock.
+const NOON = Date.parse('2027-01-01T12:00:00+08:00')
+beforeEach(() => state.reset({ now: NOON }))
 
 const DEMO = 1
 const OTHER = 2
-const at = (text: string) => new Date(text)
+const at = (text: string) => new Date(`${text}+08:00`)
 // The offers of this book's own fixtures; the checkout's held coupons (601 on) are left out here.
 const OFFERED = ['满9.9减5', '新人立减10元', '满100减0.01', '会员专享券']
 const offered = <T extends { couponName: string }>(coupons: T[]) => coupons.filter((c) => OFFERED.includes(c.couponName))
@@ -48,6 +50,7 @@ describe('the coupon book', () => {
 describe('the held coupons', () => {
   it('lists the caller\'s unused coupons for the held-coupons screen, dated from the clock, and counts them on the account', async () => {
     const own = testServer()
+    own.app.state.reset({ now: NOON })
     const token = await own.signIn()
     const list = (await own.call<AccountCoupon[]>('GET', '/v1/app/account/coupons', { token })).body.resultData ?? []
     const byName = new Map(list.map((c) => [c.couponName, c]))
@@ -60,9 +63,7 @@ describe('the held coupons', () => {
     expect(byName.get('长期有效券')).toMatchObject({ deadlineType: 'PERMANENT' })
     expect(byName.get('长期有效券')).not.toHaveProperty('endTime')
     // The range that ended yesterday ends at 23:59:59 of the day before the clock's.
-    const yesterday = new Date(Date.now() - 24 * 3600_000)
-    const two = (n: number) => String(n).padStart(2, '0')
-    expect(byName.get('限时满减券')?.endTime).toBe(`${yesterday.getFullYear()}-${two(yesterday.getMonth() + 1)}-${two(yesterday.getDate())} 23:59:59`)
+    expect(byName.get('限时满减券')?.endTime).toBe('2026-12-31 23:59:59')
     const profile = await own.call<{ couponNum: number }>('GET', '/v1/app/account', { token })
     expect(profile.body.resultData?.couponNum).toBe(list.length)
     // Another account sees only its own.

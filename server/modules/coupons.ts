@@ -31,6 +31,7 @@ import type { ModuleContext } from '../context'
 import type { State } from '../state'
 import { ApiError, ErrorCodes } from '../envelope'
 import { couponEntries, heldScreenCoupons, heldSeeds, type CouponEntry } from '../fixtures/coupons'
+import { DAY_MS, dateTimeText, daysFrom, parseDateTime } from '../calendar'
 
 export const name = 'coupons'
 
@@ -58,8 +59,8 @@ interface CouponBook {
 
 function seedBook(now: Date): CouponBook {
   const screen = heldScreenCoupons(now)
-  const held = [...heldSeeds, ...screen.held].map((seed, i) => ({ ...seed, couponReceiveId: 9001 + i }))
-  return { offers: [...(structuredClone(couponEntries) as CouponEntry[]), ...screen.offers], held, nextReceiveId: 9001 + held.length }
+  const held = [...heldSeeds(now), ...screen.held].map((seed, i) => ({ ...seed, couponReceiveId: 9001 + i }))
+  return { offers: [...couponEntries(now), ...screen.offers], held, nextReceiveId: 9001 + held.length }
 }
 
 // One server instance per State; tests build many side by side.
@@ -73,19 +74,6 @@ function bookOf(state: State): CouponBook {
 
 const KNOWN_TYPES = ['LIMIT_REDUCT', 'REBATE']
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** "YYYY-MM-DD HH:mm:ss" of a moment, in the server's local time. */
-export function dateTimeText(at: Date): string {
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
-}
-
-function parseDateTime(text: string): Date {
-  const [date, time = '00:00:00'] = text.split(' ')
-  const [y, m, d] = date.split('-').map(Number)
-  const [hh, mm, ss] = time.split(':').map(Number)
-  return new Date(y, m - 1, d, hh || 0, mm || 0, ss || 0)
-}
 
 function offerOf(book: CouponBook, couponId: Id): CouponEntry | undefined {
   return book.offers.find((offer) => String(offer.couponId) === String(couponId))
@@ -94,13 +82,10 @@ function offerOf(book: CouponBook, couponId: Id): CouponEntry | undefined {
 /** The end of a held coupon's validity. */
 function endOf(offer: CouponEntry, held: HeldCoupon): Date {
   if (offer.deadlineType === 'AFTER_RECEIVING_DAYS') {
-    const end = parseDateTime(held.receivedAt)
-    end.setDate(end.getDate() + (offer.afterDays ?? 0))
-    return end
+    return daysFrom(new Date(parseDateTime(held.receivedAt)), offer.afterDays ?? 0)
   }
-  const end = parseDateTime(offer.endDate ?? '9999-12-31')
-  end.setHours(23, 59, 59, 0)
-  return end
+  // A range ends with the last second of its end date.
+  return new Date(parseDateTime(offer.endDate ?? '9999-12-31') + DAY_MS - 1000)
 }
 
 function toAccountCoupon(offer: CouponEntry, held: HeldCoupon): AccountCoupon {
@@ -186,7 +171,7 @@ export function usableCoupons(state: State, accountId: number, amount: number, a
     .flatMap((held) => {
       const offer = offerOf(book, held.couponId)
       if (!offer || !KNOWN_TYPES.includes(offer.couponType)) return []
-      if (parseDateTime(held.receivedAt) > at || endOf(offer, held) < at) return []
+      if (parseDateTime(held.receivedAt) > at.getTime() || endOf(offer, held) < at) return []
       if (offer.couponType === 'LIMIT_REDUCT' && amount < offer.couponLimit) return []
       // A plain reduction as large as the goods would make the order free.
       if (offer.couponType === 'REBATE' && offer.deductAmount >= amount) return []

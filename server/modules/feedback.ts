@@ -7,7 +7,7 @@
 import type { ModuleContext } from '../context'
 import type { State } from '../state'
 import type { Feedback } from '../../src/api/types'
-import { dateTimeText } from '../paging'
+import { dateTimeText } from '../calendar'
 
 export const name = 'feedback'
 

@@ -73,7 +73,7 @@ describe('GET /mall/commodity/:commodityId', () => {
     expect((await detail(1011)).resultData.extendInfo).toBeUndefined()
     const flash = (await detail(1011, { query: { type: 'FLASH' } })).resultData.extendInfo
     expect(flash?.flashsalePrice).toBe(2900)
-    expect(flash!.flashsaleEndTime).toBeGreaterThan(Date.now() / 1000)
+    expect(flash!.flashsaleEndTime).toBeGreaterThan(server.app.state.now().getTime() / 1000)
     expect((await detail(1001, { query: { type: 'FLASH' } })).resultData.extendInfo).toBeUndefined()
   })
 

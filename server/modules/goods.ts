@@ -26,9 +26,18 @@
  *     with at least one picture; any other type is refused with "100400".
  *     `totalNum` counts the asked type, `totalPictureCommentNum` the reviews
  *     with pictures. An unknown commodity answers "100005".
+ *
+ * Stock: the fixtures' figures are the stock on a reset; orders take from it
+ * (`takeStock`, all lines or none) and give back (`giveBackStock`) through
+ * the ledger kept here, and `skusLeft` answers what is left, never below 0.
+ * The goods detail's SKUs (which the SKU picker reads) and the purchase list
+ * show what is left. A module whose own rules give stock back when time
+ * passes (an order's payment deadline) hooks `onStockRead`, so every read
+ * sees them applied.
  */
-import type { Comment, CommodityAttribute, CommodityDetail, CommodityDetailResult, Sku } from '../../src/api/types'
+import type { Comment, CommodityAttribute, CommodityDetail, CommodityDetailResult, Id, Sku } from '../../src/api/types'
 import type { ModuleContext, Query } from '../context'
+import type { State } from '../state'
 import { ApiError, ErrorCodes } from '../envelope'
 import { pictureUrl } from '../pictures'
 import { commodities, commodityById, toCommodity, toTopic, topics, type CatalogueEntry } from '../fixtures/catalogue'
@@ -86,6 +95,77 @@ export function skusOf(entry: CatalogueEntry): Sku[] {
     salePrice: sku.salePrice ?? entry.salePrice,
     commodityIcon: pictureUrl(`sku-${entry.commodityId}-${i + 1}`, sku.combination.slice(0, 6)),
   }))
+}
+
+/** One SKU's part of an order: its commodity, its id and the units it takes. */
+export interface StockLine {
+  commodityId: Id
+  skuId: Id
+  commodityQty: number
+}
+
+interface StockLedger {
+  /** Units taken from each SKU's fixture stock, by SKU id as text. */
+  taken: () => Map<string, number>
+  /** Rules run before every read (deadlines that give stock back). */
+  beforeRead: Array<() => void>
+}
+
+const stockLedgers = new WeakMap<State, StockLedger>()
+
+function stockLedgerOf(state: State): StockLedger {
+  const ledger = stockLedgers.get(state)
+  if (!ledger) throw new Error('the goods module is not registered on this server')
+  return ledger
+}
+
+/** Runs `rule` before every read of the stock on this server. */
+export function onStockRead(state: State, rule: () => void): void {
+  stockLedgerOf(state).beforeRead.push(rule)
+}
+
+function takenOf(state: State): Map<string, number> {
+  const ledger = stockLedgerOf(state)
+  for (const rule of ledger.beforeRead) rule()
+  return ledger.taken()
+}
+
+/** A commodity's SKUs with the stock that is left. */
+export function skusLeft(state: State, entry: CatalogueEntry): Sku[] {
+  const taken = takenOf(state)
+  return skusOf(entry).map((sku) => ({ ...sku, stockQty: Math.max(0, sku.stockQty - (taken.get(String(sku.skuId)) ?? 0)) }))
+}
+
+/**
+ * Takes the lines' units from stock, all of them or none: false (nothing
+ * taken) when a SKU has fewer left than its lines ask together.
+ */
+export function takeStock(state: State, lines: readonly StockLine[]): boolean {
+  const taken = takenOf(state)
+  const wanted = new Map<string, number>()
+  for (const line of lines) {
+    const sku = skuOfLine(line)
+    if (!sku) return false
+    wanted.set(String(sku.skuId), (wanted.get(String(sku.skuId)) ?? 0) + line.commodityQty)
+    if ((wanted.get(String(sku.skuId)) ?? 0) > sku.stockQty - (taken.get(String(sku.skuId)) ?? 0)) return false
+  }
+  for (const [skuId, qty] of wanted) taken.set(skuId, (taken.get(skuId) ?? 0) + qty)
+  return true
+}
+
+/** Gives the lines' units back to stock (an order cancelled, by the user or its deadline). */
+export function giveBackStock(state: State, lines: readonly StockLine[]): void {
+  const taken = stockLedgerOf(state).taken()
+  for (const line of lines) {
+    const skuId = String(line.skuId)
+    taken.set(skuId, (taken.get(skuId) ?? 0) - line.commodityQty)
+  }
+}
+
+/** The SKU a line names, as the fixtures give it. */
+function skuOfLine(line: StockLine): Sku | undefined {
+  const entry = commodityById(line.commodityId)
+  return entry && skusOf(entry).find((sku) => String(sku.skuId) === String(line.skuId))
 }
 
 export function attributesOf(entry: CatalogueEntry): CommodityAttribute[] {
@@ -150,7 +230,7 @@ function descriptionOf(entry: CatalogueEntry, origin: string): string {
   ].join('')
 }
 
-export function goodDetail(id: string, options: { accountId: number | null; type: string; origin: string; now: Date }): CommodityDetailResult {
+export function goodDetail(state: State, id: string, options: { accountId: number | null; type: string; origin: string; now: Date }): CommodityDetailResult {
   const entry = entryOf(id)
   const reviews = reviewsOf(entry.commodityId)
   const visible = toCommodity(entry)
@@ -172,7 +252,7 @@ export function goodDetail(id: string, options: { accountId: number | null; type
   const result: CommodityDetailResult = {
     commodityDetail,
     attributes: attributesOf(entry),
-    skuAttributes: skusOf(entry),
+    skuAttributes: skusLeft(state, entry),
     lastComments: reviews.slice(0, LAST_COMMENTS).map((c) => withOrigin(c, options.origin)),
     totalCommentNum: reviews.length,
     topicList: topics.filter((t) => t.commodityIds.includes(entry.commodityId)).map((t) => toTopic(t)),
@@ -200,8 +280,9 @@ export function commentPage(id: string, query: Query, origin: string): { totalNu
 }
 
 export function register(ctx: ModuleContext): void {
+  stockLedgers.set(ctx.state, { taken: ctx.slice('goods.stock', () => new Map<string, number>()), beforeRead: [] })
   ctx.route('GET', '/mall/commodity/:commodityId', ({ params, query, account, state, origin, now }) => {
-    const result = goodDetail(params.commodityId ?? '', { accountId: account?.accountId ?? null, type: text(query, 'type'), origin, now: now() })
+    const result = goodDetail(state, params.commodityId ?? '', { accountId: account?.accountId ?? null, type: text(query, 'type'), origin, now: now() })
     result.couponList = offersFor(state, params.commodityId ?? '', account?.accountId ?? null)
     // The alliance's detail asks with a type: its share-list mark and, for a flash sale, the sale's end.
     result.commodityDetail.joinShareStatus = shareStatusOf(state, account?.accountId, params.commodityId ?? '')

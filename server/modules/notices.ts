@@ -17,7 +17,8 @@ import type { ModuleContext } from '../context'
 import type { State } from '../state'
 import type { Notice } from '../../src/api/types'
 import { DEMO_ACCOUNT } from '../fixtures/accounts'
-import { HOUR_MS, dateTimeText, pageOf, slicePage } from '../paging'
+import { HOUR_MS, dateTimeText } from '../calendar'
+import { pageOf, slicePage } from '../paging'
 
 export const name = 'notices'
 
@@ -94,15 +95,6 @@ export function unreadCount(state: State, accountId: number): number {
 function syncCounter(state: State, accountId: number): void {
   const account = state.accountById(accountId)
   if (account) account.unreadNoticeNum = unreadCount(state, accountId)
-}
-
-/** Puts a new unread notice at the top of an account's list, dated now. */
-export function addNotice(state: State, accountId: number, notice: Pick<Notice, 'noticeType' | 'notifyContent' | 'orderId'>): StoredNotice {
-  const book = bookOf(state)
-  const stored: StoredNotice = { ...notice, noticeId: book.nextId++, createTime: dateTimeText(state.now()), readStatus: false }
-  book.byAccount.set(accountId, [stored, ...noticesOf(state, accountId)])
-  syncCounter(state, accountId)
-  return stored
 }
 
 export function register(ctx: ModuleContext): void {

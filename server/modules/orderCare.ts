@@ -51,7 +51,8 @@ import type {
 import type { ModuleContext } from '../context'
 import type { State } from '../state'
 import { ApiError, ErrorCodes } from '../envelope'
-import { dateTimeText, pageOf, queryText, refuse as badQuery, slicePage } from '../paging'
+import { DAY_MS, dateText, dateTimeText, parseDateTime } from '../calendar'
+import { pageOf, queryText, refuse as badQuery, slicePage } from '../paging'
 import { saleOrderDetail } from './union'
 import { addSeedOrders, advanceOrder, allOrders, deleteOrder, findOrder, listOrders, orderDetail, type StoredOrder } from './orders'
 
@@ -109,13 +110,20 @@ export const TWO_PARCEL_ORDER_ID = 4012
 
 const TRACE_STATES: ReadonlyArray<number | string> = [2, 3, '-1', 1, 0]
 
-function tracesOf(pkg: Package, state: number | string): Tracking['traces'] {
+/**
+ * A parcel's journey, newest first: between the order's placing and now (the
+ * first day after it at most), so no step comes before the order or after the
+ * clock.
+ */
+function tracesOf(pkg: Package, state: number | string, placedAt: number, now: Date): Tracking['traces'] {
   if (state === 0) return []
+  const span = Math.max(0, Math.min(now.getTime() - placedAt, DAY_MS))
+  const at = (share: number) => dateTimeText(new Date(placedAt + Math.floor(span * share)))
   return [
-    { acceptStation: `【杭州市】快件派送中，派送员联系13812345678派送（${pkg.expressName}）`, acceptTime: '2026-12-28 09:12:00' },
-    { acceptStation: '【杭州市】快件已到达 西湖营业部，网点电话0571234567', acceptTime: '2026-12-28 06:40:00' },
-    { acceptStation: '【嘉兴市】转运中心 138123456789 分拣完成，包裹 <b>加急</b> & 易碎', acceptTime: '2026-12-27 22:05:00' },
-    { acceptStation: '【上海市】已揽收，寄件人1391234567813812345678', acceptTime: '2026-12-27 15:30:00' },
+    { acceptStation: `【杭州市】快件派送中，派送员联系13812345678派送（${pkg.expressName}）`, acceptTime: at(0.82) },
+    { acceptStation: '【杭州市】快件已到达 西湖营业部，网点电话0571234567', acceptTime: at(0.72) },
+    { acceptStation: '【嘉兴市】转运中心 138123456789 分拣完成，包裹 <b>加急</b> & 易碎', acceptTime: at(0.42) },
+    { acceptStation: '【上海市】已揽收，寄件人1391234567813812345678', acceptTime: at(0.15) },
   ]
 }
 
@@ -206,7 +214,7 @@ function seedApplications(state: State, now: Date): CareStore {
     const step = APPLICATION_STATUSES.indexOf(status)
     applications.push({
       applicationId: id,
-      applicationNo: `SH2026${String(id).padStart(8, '0')}`,
+      applicationNo: `SH${dateText(now).slice(0, 4)}${String(id).padStart(8, '0')}`,
       accountId: order.accountId,
       orderId: order.orderId,
       applicationType: type,
@@ -444,10 +452,11 @@ export function register(ctx: ModuleContext): void {
     const key = String(params.packageId ?? '')
     const summary = listOrders(state, who(account), now()).find((o) =>
       findOrder(state, who(account), o.orderId, now())?.packages.some((p) => String(p.packageId) === key))
-    const pkg = summary && findOrder(state, who(account), summary.orderId, now())?.packages.find((p) => String(p.packageId) === key)
-    if (!pkg) return refuse(CareMessages.noPackage)
+    const order = summary && findOrder(state, who(account), summary.orderId, now())
+    const pkg = order?.packages.find((p) => String(p.packageId) === key)
+    if (!order || !pkg) return refuse(CareMessages.noPackage)
     const stateCode = TRACE_STATES[Number(pkg.packageId) % TRACE_STATES.length]
-    return ok({ state: stateCode, traces: tracesOf(pkg, stateCode) })
+    return ok({ state: stateCode, traces: tracesOf(pkg, stateCode, parseDateTime(order.createTime), now()) })
   })
 
   ctx.route('GET', '/account/order/aftersale', ({ account, query, now }) => {

@@ -1,20 +1,21 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import type { OrderPreview, PlacedOrder, PrepayTicket } from '../../src/api/types'
+import type { CartItem, CommodityDetailResult, OrderPreview, PlacedOrder, PrepayTicket } from '../../src/api/types'
 import { testServer } from '../testing'
 import { allOrders, listOrders, orderDetail } from './orders'
 import { heldCoupons } from './coupons'
-import { settlePayment } from './payments'
+import { REPORT_PATH, settlePayment } from './payments'
+import { MAX_CENTS, MAX_TOTAL_CENTS } from '../checks'
 
 const server = testServer()
 const state = server.app.state
 afterAll(() => server.close())
 
-const NOON = Date.parse('2027-01-01T12:00:00')
+// Noon in the stand-in's calendar (China's), whatever the machine's zone.
+const NOON = Date.parse('2027-01-01T12:00:00+08:00')
 let demo = ''
 let other = ''
 beforeEach(async () => {
-  state.reset()
-  state.setClock(NOON)
+  state.reset({ now: NOON })
   demo = await server.signIn()
   other = await server.signIn('13900139000')
 })
@@ -187,5 +188,145 @@ describe('the seeded store', () => {
     expect([...statuses].sort()).toEqual(['CANCELED', 'FINISHED', 'NOT_PAY', 'REFUND', 'RETURN', 'WAIT_COMMENT', 'WAIT_SHIPPING', 'WAIT_TAKE'])
     // The order-care seeds give the second account one order, so that access by account shows.
     expect(listOrders(state, 2, new Date(NOON)).map((o) => o.orderId)).toEqual([4024])
+  })
+})
+
+describe('stock', () => {
+  // Direct mail 1006 has one SKU of 80; bonded 1053's SKU "1,2" has 5.
+  const stockOf = async (commodityId: number, skuId: number) => {
+    const detail = (await server.call<CommodityDetailResult>('GET', `/v1/app/mall/commodity/${commodityId}`)).body.resultData
+    return detail.skuAttributes?.find((sku) => sku.skuId === skuId)?.stockQty
+  }
+  const direct = (qty: number) => directOrder({ commodities: [{ commodityId: 1006, skuId: 100601, commodityQty: qty }], fromCart: false })
+  const cancel = (orderId: unknown) => server.call('POST', `/v1/app/account/order/${String(orderId)}/cancel`, { token: demo })
+
+  it.each([
+    ['cancelling it', async (orderId: unknown) => void (await cancel(orderId)), 80],
+    ['cancelling it once paid', async (orderId: unknown): Promise<void> => {
+      await server.call('POST', `/__control/orders/${String(orderId)}/pay`, { body: {} })
+      expect((await cancel(orderId)).body.resultStatus).toBe(true)
+    }, 80],
+    // The seeded unpaid order 4023 (one of 1006, due two minutes after the reset) lapses with it.
+    ['its payment deadline passing, seen by the goods detail alone', async () => state.setClock(NOON + 31 * 60 * 1000), 81],
+  ] as Array<[string, (orderId: unknown) => Promise<void> | void, number]>)('is taken on placing and given back once on %s', async (_, release, left) => {
+    const placed = (await place(direct(30))).body
+    expect(placed.resultStatus).toBe(true)
+    expect(await stockOf(1006, 100601)).toBe(50)
+    await release(placed.resultData.orderId)
+    expect(await stockOf(1006, 100601)).toBe(left)
+    // Nothing given back twice: a later read or a second cancel leaves it.
+    await cancel(placed.resultData.orderId)
+    expect(await stockOf(1006, 100601)).toBe(left)
+  })
+
+  it('lets two orders share the last units only as far as they go', async () => {
+    const first = (await place(direct(80))).body
+    expect(first.resultStatus).toBe(true)
+    const before = allOrders(state).length
+    for (const qty of [80, 1]) {
+      expect((await place(direct(qty))).body).toMatchObject({ resultStatus: false, errorCode: '100400', errorMessage: '库存不足' })
+    }
+    expect(allOrders(state)).toHaveLength(before)
+    expect(await stockOf(1006, 100601)).toBe(0)
+    // The purchase list reads the same stock, and a line cannot grow past it.
+    expect((await server.call('POST', '/v1/app/mall/carts', { token: demo, body: { commodityId: 1006, skuId: 100601, commodityQty: 1 } })).body.errorMessage).toBe('库存不足')
+    // What the first gives back on cancelling serves the next.
+    await cancel(first.resultData.orderId)
+    expect((await place(direct(80))).body.resultStatus).toBe(true)
+  })
+
+  it('counts two lines of one SKU together, and takes nothing for an order refused later', async () => {
+    const line = (qty: number) => ({ commodityId: 1053, skuId: 105302, commodityQty: qty, procurementAmount: 9900 })
+    expect((await place(bondedOrder({ commodities: [line(3), line(3)] }))).body.errorMessage).toBe('库存不足')
+    expect((await place(bondedOrder({ commodities: [line(3), line(2)], idCardNo: '110105199003071238' }))).body.errorMessage).toBe('请填写正确支付人身份证号')
+    expect(await stockOf(1053, 105302)).toBe(5)
+    expect((await server.call('POST', '/v1/app/mall/carts', { token: demo, body: { commodityId: 1053, skuId: 105302, commodityQty: 1 } })).body.resultStatus).toBe(true)
+    expect((await place(bondedOrder({ commodities: [line(3), line(2)] }))).body.resultStatus).toBe(true)
+    expect(await stockOf(1053, 105302)).toBe(0)
+    // The purchase list shows the same stock left.
+    const cart = (await server.call<{ commodities: CartItem[] }>('GET', '/v1/app/account/cart', { token: demo })).body.resultData.commodities
+    expect(cart.find((item) => item.skuId === 105302)?.stockQty).toBe(0)
+  })
+
+  it('gives back what a seeded unpaid order holds when it is cancelled', async () => {
+    // 4010 holds one of 1045's first SKU; the fixtures show the stock left after it.
+    const seeded = allOrders(state).find((o) => o.orderId === 4010)!
+    const { commodityId, skuId, commodityQty } = seeded.commodities[0]
+    const before = (await stockOf(Number(commodityId), Number(skuId)))!
+    await cancel(4010)
+    expect(await stockOf(Number(commodityId), Number(skuId))).toBe(before + commodityQty)
+  })
+})
+
+describe('amounts past what the wire can carry', () => {
+  // 1003: bonded at 129.00, tax 0.091; no address in the calculation, so no postage.
+  it.each([
+    ['at the cap', MAX_CENTS, { totalAmount: 109_100_000_000 }],
+    ['one cent past the cap', MAX_CENTS + 1, '代购价超出上限'],
+    ['the largest safe integer', Number.MAX_SAFE_INTEGER, '代购价超出上限'],
+    ['past the largest safe integer', 2 ** 53, '代购价有误'],
+  ])('a resale price %s', async (_, price, expected) => {
+    const answer = (await calculate({ commodities: [bonded(1, price)] })).body
+    if (typeof expected === 'string') expect(answer).toMatchObject({ resultStatus: false, errorCode: '100400', errorMessage: expected })
+    else {
+      expect(answer.resultData).toMatchObject(expected)
+      expect(Number.isSafeInteger(answer.resultData.totalAmount)).toBe(true)
+    }
+    const placed = (await place(bondedOrder({ commodities: [bonded(1, price)] }))).body
+    if (typeof expected === 'string') expect(placed).toMatchObject({ resultStatus: false, errorCode: '100400', errorMessage: expected })
+    else expect(placed.resultData.totalAmount).toBe(109_100_000_600)
+  })
+
+  it.each([
+    ['a resale price at the cap on many units', { commodities: [bonded(101, MAX_CENTS)] }],
+    ['lines that pass the cap only together', { commodities: Array.from({ length: 101 }, () => bonded(1, MAX_CENTS)) }],
+    ['a quantity no stock holds', { commodities: [{ commodityId: 1006, skuId: 100601, commodityQty: Number.MAX_SAFE_INTEGER }] }],
+  ])('refuses a total past the cap: %s', async (_, body) => {
+    expect(MAX_TOTAL_CENTS).toBeLessThan(Number.MAX_SAFE_INTEGER)
+    expect((await calculate(body)).body).toMatchObject({ resultStatus: false, errorCode: '100400', errorMessage: '订单金额超出上限' })
+  })
+
+  it('refuses such an order on placing and creates nothing', async () => {
+    const before = allOrders(state).length
+    // 1038's first SKU has 300 in stock, so only the total stands in the way.
+    const answer = (await place(bondedOrder({ commodities: [{ commodityId: 1038, skuId: 103801, commodityQty: 101, procurementAmount: MAX_CENTS }] }))).body
+    expect(answer).toMatchObject({ resultStatus: false, errorCode: '100400', errorMessage: '订单金额超出上限' })
+    expect(allOrders(state)).toHaveLength(before)
+  })
+})
+
+describe('one order, paid once', () => {
+  const report = async (request: unknown, outcome = 'success') =>
+    (await server.call<{ result: string; reason?: string }>('POST', REPORT_PATH, { body: { request, outcome } })).body.resultData
+  const wx = (ticket: PrepayTicket) => ({ provider: 'wxpay', orderInfo: { ...ticket, prepayid: ticket.prepay_id } })
+  const ali = (ticket: PrepayTicket) => ({ provider: 'alipay', orderInfo: ticket.body })
+  const statusOf = (orderId: unknown) => orderDetail(state, 1, orderId as number, state.now())?.orderDetail
+
+  it('closes the order\'s other tickets when one pays it, and their success says so', async () => {
+    const { orderId } = (await place(directOrder())).body.resultData
+    const first = (await prepay({ type: 'WX', orderId })).body.resultData
+    const second = (await prepay({ type: 'ALI', orderId })).body.resultData
+    expect(await report(ali(second))).toEqual({ result: 'paid' })
+    expect(await report(wx(first))).toEqual({ result: 'refused', reason: '订单已支付，本次未扣款' })
+    expect(statusOf(orderId)).toMatchObject({ orderStatus: 'WAIT_SHIPPING', payType: 'ALI' })
+    // Another order's ticket is not touched by it.
+    const next = (await place(directOrder({ commodities: [{ commodityId: 1011, skuId: 101101, commodityQty: 1 }] }))).body.resultData
+    const ticket = (await prepay({ type: 'WX', orderId: next.orderId })).body.resultData
+    expect(await report(wx(ticket))).toEqual({ result: 'paid' })
+  })
+
+  it.each([
+    ['cancelled', async (orderId: unknown) => void (await server.call('POST', `/v1/app/account/order/${String(orderId)}/cancel`, { token: demo })), '订单已取消，本次未扣款', 'CANCELED'],
+    ['past its deadline', async () => state.setClock(NOON + 31 * 60 * 1000), '订单已超过支付期限，本次未扣款', 'CANCELED'],
+    ['paid by the customer\'s scan', async (orderId: unknown) => void (await server.call('POST', `/__control/orders/${String(orderId)}/pay`, { body: { payType: 'ALI' } })), '订单已支付，本次未扣款', 'WAIT_SHIPPING'],
+  ])('pays nothing on a report for an order %s, and says why', async (_, change, reason, status) => {
+    const { orderId } = (await place(directOrder())).body.resultData
+    const ticket = (await prepay({ type: 'WX', orderId })).body.resultData
+    await change(orderId)
+    expect(await report(wx(ticket))).toEqual({ result: 'refused', reason })
+    expect(statusOf(orderId)?.orderStatus).toBe(status)
+    expect(statusOf(orderId)?.payType).toBe(status === 'WAIT_SHIPPING' ? 'ALI' : undefined)
+    // The ticket is closed: the same report again still pays nothing.
+    expect((await report(wx(ticket))).result).toBe('refused')
   })
 })

@@ -26,13 +26,22 @@
  *   purchase list; bonded answers carry the two payment codes. Amounts:
  *   `commodityAmount` Σ P×q, `customsTaxAmount` the tax part rounded once,
  *   `totalAmount` the total above less the coupon, never below 0.
+ *   Placing takes the quantities from stock (goods.ts), all lines or none;
+ *   cancelling, by the user (unpaid or paid) or the deadline, gives them
+ *   back once.
+ * Amounts: a resale price above MAX_CENTS, or any total (goods, resale,
+ *   tax, the order's) above MAX_TOTAL_CENTS (checks.ts), is refused with
+ *   "100400" in the calculation and in placing, so every amount answered is a
+ *   safe integer.
  * POST /mall/order/prepay (toPayMoney, signed in) `{ type, orderId }`: only
  *   the caller's unpaid direct-mail order before its deadline; answers a
  *   payment ticket (payments.ts). Its first successful report settles it
- *   once: "WAIT_SHIPPING" with `payType`.
+ *   once: "WAIT_SHIPPING" with `payType`; the order's other tickets close
+ *   then. A success reported for an order that is cancelled, past its
+ *   deadline or already paid pays nothing, and the report's answer says why.
  * Deadlines: whenever the store is read, an unpaid order past its
  *   `expiredTime` (by the server's clock) becomes "CANCELED" and its coupon
- *   goes back to the book.
+ *   and stock go back; the goods module's stock reads apply this first.
  * Control: POST /__control/orders/:orderId/pay `{ payType }` pays an unpaid
  *   order as the end customer's scan would; GET /__control/orders lists the store.
  *
@@ -48,13 +57,14 @@ import type { State } from '../state'
 import { ApiError, ErrorCodes } from '../envelope'
 import { commodityById, type CatalogueEntry } from '../fixtures/catalogue'
 import { qrPicture } from '../pictures'
-import { dateTimeText as formatDateTime } from '../paging'
+import { dateTimeText as formatDateTime, parseDateTime } from '../calendar'
 import { checkIdCard } from '../../src/utils/check'
 import { orderTaxCents, orderTotalCents, type PricedLine } from '../../src/utils/orderFigures'
-import { attributesOf, fixedAmountOf, skusOf, taxRateOf } from './goods'
+import { attributesOf, fixedAmountOf, giveBackStock, onStockRead, skusLeft, skusOf, takeStock, taxRateOf } from './goods'
 import { restoreCoupon, usableCoupons, useCoupon } from './coupons'
 import { findAddress } from './addresses'
 import { issueTicket } from './payments'
+import { MAX_CENTS, MAX_TOTAL_CENTS } from '../checks'
 
 export const name = 'orders'
 
@@ -69,12 +79,17 @@ export const OrderMessages = {
   address: '收货地址不存在',
   resale: '代购价有误',
   resaleLow: '代购价不可低于商品单价',
+  resaleHigh: '代购价超出上限',
+  tooLarge: '订单金额超出上限',
   realName: '支付人真实姓名必填',
   idCard: '请填写正确支付人身份证号',
   coupon: '优惠券不可用',
   noOrder: '订单不存在',
   notPayable: '该订单无需在线支付',
   paid: '订单状态已变更，无需支付',
+  alreadyPaid: '订单已支付，本次未扣款',
+  cancelled: '订单已取消，本次未扣款',
+  lapsed: '订单已超过支付期限，本次未扣款',
   expired: '订单已超过支付期限',
   payType: '请选择支付方式',
 } as const
@@ -96,6 +111,8 @@ export interface StoredOrder extends OrderDetail {
   couponReceiveId?: Id
   remark: string
   payTime?: string
+  /** The order's quantities are taken from stock, and go back when it is cancelled. */
+  holdsStock?: boolean
 }
 
 interface OrderStore {
@@ -113,15 +130,6 @@ function storeOf(state: State): OrderStore {
 
 const refuse = (message: string): never => {
   throw new ApiError(ErrorCodes.badRequest, message)
-}
-
-/** Reads "YYYY-MM-DD HH:mm:ss" as local time, as the client does; NaN when it is not one. */
-export function parseDateTime(text: unknown): number {
-  if (typeof text !== 'string') return NaN
-  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text.trim())
-  if (!match) return NaN
-  const [, y, mo, d, h, mi, s] = match.map(Number)
-  return new Date(y, mo - 1, d, h, mi, s).getTime()
 }
 
 // ---------------------------------------------------------------- lines
@@ -142,23 +150,26 @@ export interface CheckedLine {
   procurement: number | null
   /** The body's `procurementAmount` was present but no whole number of cents. */
   procurementBad: boolean
+  /** The body's `procurementAmount` was whole cents above MAX_CENTS. */
+  procurementHigh: boolean
 }
 
 const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value)
 
-/** Checks the body's lines against the catalogue; refuses unknown goods and bad quantities. */
-export function checkLines(commodities: unknown): CheckedLine[] {
+/** Checks the body's lines against the catalogue; refuses unknown goods and bad quantities. `stockQty` is what is left. */
+export function checkLines(state: State, commodities: unknown): CheckedLine[] {
   if (!Array.isArray(commodities) || commodities.length === 0) refuse(OrderMessages.noLines)
   return (commodities as unknown[]).map((raw) => {
     if (!raw || typeof raw !== 'object') return refuse(OrderMessages.noLines)
     const line = raw as Record<string, unknown>
     const entry = typeof line.commodityId === 'string' || typeof line.commodityId === 'number' ? commodityById(line.commodityId) : undefined
     if (!entry) return refuse(OrderMessages.gone)
-    const sku = skusOf(entry).find((s) => String(s.skuId) === String(line.skuId ?? ''))
+    const sku = skusLeft(state, entry).find((s) => String(s.skuId) === String(line.skuId ?? ''))
     if (!sku) return refuse(OrderMessages.noSku)
     if (!isWhole(line.commodityQty) || line.commodityQty < 1) return refuse(OrderMessages.quantity)
     const names = attributesOf(entry).map((a) => a.attributeName)
     const present = line.procurementAmount !== undefined && line.procurementAmount !== null
+    const procurement = isWhole(line.procurementAmount) && line.procurementAmount >= 0 ? line.procurementAmount : null
     return {
       entry,
       skuId: sku.skuId,
@@ -170,8 +181,9 @@ export function checkLines(commodities: unknown): CheckedLine[] {
       attributes: names.join(','),
       attributesCombination: sku.attributesCombination,
       commodityIcon: sku.commodityIcon,
-      procurement: isWhole(line.procurementAmount) && line.procurementAmount >= 0 ? line.procurementAmount : null,
-      procurementBad: present && !(isWhole(line.procurementAmount) && line.procurementAmount >= 0),
+      procurement: procurement !== null && procurement <= MAX_CENTS ? procurement : null,
+      procurementBad: present && procurement === null,
+      procurementHigh: procurement !== null && procurement > MAX_CENTS,
     }
   })
 }
@@ -197,7 +209,29 @@ function unitPrice(line: CheckedLine): number {
 const priced = (lines: CheckedLine[]): PricedLine[] =>
   lines.map((l) => ({ price: unitPrice(l), commodityQty: l.commodityQty, taxRate: l.taxRate, fixedAmount: l.fixedAmount }))
 
-const goodsCents = (lines: CheckedLine[]) => lines.reduce((total, l) => total + l.salePrice * l.commodityQty, 0)
+/** A total that stays within MAX_TOTAL_CENTS, else the order is refused. */
+function capped(cents: number): number {
+  if (!(cents <= MAX_TOTAL_CENTS)) refuse(OrderMessages.tooLarge)
+  return cents
+}
+
+/**
+ * Σ price × q, refused as soon as a product or the running sum passes
+ * MAX_TOTAL_CENTS: below it, every product of safe integers is exact.
+ */
+function sumOf(lines: CheckedLine[], price: (line: CheckedLine) => number): number {
+  return lines.reduce((total, l) => capped(total + capped(price(l) * l.commodityQty)), 0)
+}
+
+const goodsCents = (lines: CheckedLine[]) => sumOf(lines, (l) => l.salePrice)
+
+/** The lines' resale prices read, and every total they make checked against the caps. */
+function checkAmounts(lines: CheckedLine[]): void {
+  if (lines.some((l) => l.procurementHigh)) refuse(OrderMessages.resaleHigh)
+  if (lines.some((l) => l.procurementBad)) refuse(OrderMessages.resale)
+  goodsCents(lines)
+  sumOf(lines, unitPrice)
+}
 
 function orderPostage(lines: CheckedLine[], address: Address | undefined): number {
   const seen = new Map<number, number>()
@@ -212,13 +246,13 @@ function ownAddress(state: State, accountId: number, addressId: unknown): Addres
 
 /** The order calculation's answer for an account. */
 export function calculate(state: State, accountId: number, body: Record<string, unknown>, now: Date) {
-  const lines = checkLines(body.commodities)
-  if (lines.some((l) => l.procurementBad)) refuse(OrderMessages.resale)
+  const lines = checkLines(state, body.commodities)
+  checkAmounts(lines)
   const address = ownAddress(state, accountId, body.addressId)
   const postage = orderPostage(lines, address)
   return {
     postage,
-    totalAmount: orderTotalCents(priced(lines), postage),
+    totalAmount: capped(orderTotalCents(priced(lines), postage)),
     usableCoupons: usableCoupons(state, accountId, goodsCents(lines), now),
     commodities: lines.map((l) => ({ commodityId: l.entry.commodityId, postage: postageTo(l.entry, address), isPostageFree: isPostageFree(l.entry) })),
   }
@@ -238,6 +272,18 @@ function sweep(state: State, now: Date): void {
 function cancel(state: State, order: StoredOrder): void {
   order.orderStatus = 'CANCELED'
   if (order.couponReceiveId !== undefined) restoreCoupon(state, order.accountId, order.couponReceiveId)
+  releaseStock(state, order)
+}
+
+/** Gives an order's quantities back to stock, once. */
+function releaseStock(state: State, order: StoredOrder): void {
+  if (order.holdsStock) {
+    order.holdsStock = false
+    const lines = order.commodities.flatMap(({ commodityId, skuId, commodityQty }) =>
+      commodityId === undefined || skuId === undefined ? [] : [{ commodityId, skuId, commodityQty }],
+    )
+    giveBackStock(state, lines)
+  }
 }
 
 function ownOrder(state: State, accountId: number, orderId: unknown, now: Date): StoredOrder | undefined {
@@ -273,7 +319,7 @@ export function listOrders(state: State, accountId: number, now: Date, status: O
 export function orderDetail(state: State, accountId: number, orderId: Id, now: Date): OrderDetailResult | undefined {
   const order = ownOrder(state, accountId, orderId, now)
   if (!order) return undefined
-  const { accountId: _a, commodities, orderAddress, packages, orderAmount: _o, couponReceiveId: _c, remark: _r, payTime: _p, ...detail } = order
+  const { accountId: _a, commodities, orderAddress, packages, orderAmount: _o, couponReceiveId: _c, remark: _r, payTime: _p, holdsStock: _h, ...detail } = order
   return { orderDetail: { ...detail }, commodities: commodities.map((c) => ({ ...c })), orderAddress: { ...orderAddress }, packages: packages.map((p) => ({ ...p })) }
 }
 
@@ -285,13 +331,14 @@ export function findOrder(state: State, accountId: number, orderId: Id, now: Dat
 
 /**
  * Moves one of the account's orders to another status; leaving "NOT_PAY" for
- * "CANCELED" gives its coupon back. `patch` sets further fields (packages,
+ * "CANCELED" gives its coupon back, and any cancel its stock. `patch` sets further fields (packages,
  * customsStatus…). Answers the updated copy, or undefined for no such order.
  */
 export function advanceOrder(state: State, accountId: number, orderId: Id, to: OrderStatus, now: Date, patch: Partial<Omit<StoredOrder, 'orderId' | 'accountId'>> = {}): StoredOrder | undefined {
   const order = ownOrder(state, accountId, orderId, now)
   if (!order) return undefined
   if (to === 'CANCELED' && order.orderStatus === 'NOT_PAY') cancel(state, order)
+  else if (to === 'CANCELED') releaseStock(state, order)
   Object.assign(order, patch, { orderStatus: to })
   return structuredClone(order)
 }
@@ -310,10 +357,24 @@ export function allOrders(state: State): StoredOrder[] {
   return structuredClone(storeOf(state).orders)
 }
 
-function markPaid(state: State, orderId: Id, payType: PayType, now: Date): boolean {
-  sweep(state, now)
+/** Why an order cannot be paid now, or null when it can. */
+function payRefusal(state: State, orderId: Id, now: Date): string | null {
   const order = storeOf(state).orders.find((o) => String(o.orderId) === String(orderId))
-  if (!order || order.orderStatus !== 'NOT_PAY') return false
+  if (!order) return OrderMessages.noOrder
+  if (order.orderStatus === 'NOT_PAY') {
+    const deadline = parseDateTime(order.expiredTime)
+    return Number.isFinite(deadline) && now.getTime() > deadline ? OrderMessages.lapsed : null
+  }
+  return order.orderStatus === 'CANCELED' ? OrderMessages.cancelled : OrderMessages.alreadyPaid
+}
+
+function markPaid(state: State, orderId: Id, payType: PayType, now: Date): boolean {
+  if (payRefusal(state, orderId, now)) {
+    sweep(state, now)
+    return false
+  }
+  const order = storeOf(state).orders.find((o) => String(o.orderId) === String(orderId))
+  if (!order) return false
   order.orderStatus = 'WAIT_SHIPPING'
   order.payType = payType
   order.payTime = formatDateTime(now)
@@ -353,7 +414,7 @@ export function onPlacedFromCart(removal: CartRemoval): void {
 }
 
 export function placeOrder(state: State, accountId: number, body: Record<string, unknown>, now: Date): PlacedOrder {
-  const lines = checkLines(body.commodities)
+  const lines = checkLines(state, body.commodities)
   const tradeType = body.tradeType as TradeType
   if ((tradeType !== 'BONDED' && tradeType !== 'DIRECTMAIL') || lines.some((l) => l.entry.tradeType !== tradeType)) refuse(OrderMessages.tradeType)
   if (body.addressId === undefined || body.addressId === null || body.addressId === '') refuse(OrderMessages.noAddress)
@@ -370,6 +431,7 @@ export function placeOrder(state: State, accountId: number, body: Record<string,
   let idCardNo = ''
   if (bonded) {
     for (const l of lines) {
+      if (l.procurementHigh) refuse(OrderMessages.resaleHigh)
       if (l.procurement === null) refuse(OrderMessages.resale)
       if ((l.procurement as number) < l.salePrice) refuse(OrderMessages.resaleLow)
     }
@@ -378,6 +440,7 @@ export function placeOrder(state: State, accountId: number, body: Record<string,
     if (!realName) refuse(OrderMessages.realName)
     if (!checkIdCard(idCardNo)) refuse(OrderMessages.idCard)
   }
+  checkAmounts(lines)
   const goods = goodsCents(lines)
   const couponId = body.couponReceiveId
   const hasCoupon = couponId !== undefined && couponId !== null && couponId !== ''
@@ -385,12 +448,14 @@ export function placeOrder(state: State, accountId: number, body: Record<string,
     ? (usableCoupons(state, accountId, goods, now).find((c) => String(c.couponReceiveId) === String(couponId)) ?? refuse(OrderMessages.coupon))
     : undefined
 
+  const postage = orderPostage(lines, address)
+  const before = capped(orderTotalCents(priced(lines), postage))
+  const deduct = coupon ? Math.min(coupon.deductAmount, before) : 0
+  const commodityAmount = sumOf(lines, unitPrice)
+  // The last check: from here on the order is made.
+  if (!takeStock(state, lines.map((l) => ({ commodityId: l.entry.commodityId, skuId: l.skuId, commodityQty: l.commodityQty })))) refuse(OrderMessages.stock)
   const store = storeOf(state)
   const orderId = store.nextId++
-  const postage = orderPostage(lines, address)
-  const before = orderTotalCents(priced(lines), postage)
-  const deduct = coupon ? Math.min(coupon.deductAmount, before) : 0
-  const commodityAmount = priced(lines).reduce((total, l) => total + l.price * l.commodityQty, 0)
   const orderNo = orderNoOf(now, orderId)
   const order: StoredOrder = {
     accountId,
@@ -418,6 +483,7 @@ export function placeOrder(state: State, accountId: number, body: Record<string,
     },
     packages: [],
     remark: text(body.remark).slice(0, 100),
+    holdsStock: true,
     ...(coupon ? { couponReceiveId: coupon.couponReceiveId } : {}),
     ...(bonded
       ? { realName, idCardNo, qrCodeWX: qrPicture(`wxp://tolvane/${orderNo}`), qrCodeALI: qrPicture(`https://qr.alipay.example/${orderNo}`) }
@@ -449,6 +515,9 @@ export function prepay(state: State, accountId: number, body: Record<string, unk
     accountId,
     amount: order.totalAmount,
     subject: `订单 ${order.orderNo}`,
+    // One order is paid once: the first ticket that pays it closes the others.
+    group: `order:${orderId}`,
+    refusal: () => payRefusal(state, orderId, state.now()),
     onPaid: () => void markPaid(state, orderId, payType, state.now()),
   })
   return payType === 'WX' ? { ...ticket.wechat } : { body: ticket.orderString }
@@ -514,6 +583,8 @@ function seed(now: Date): OrderStore {
       orderAddress: { ...address },
       packages: [],
       remark: '',
+      // The fixtures' stock is what is left once these orders took theirs.
+      holdsStock: status !== 'CANCELED',
       ...(status !== 'NOT_PAY' && status !== 'CANCELED' ? { payType: orderId % 2 ? 'WX' : 'ALI' as PayType } : {}),
       ...(tradeType === 'BONDED'
         ? { realName: '周以安', idCardNo: '330106199208150042', qrCodeWX: qrPicture(`wxp://tolvane/${orderNo}`), qrCodeALI: qrPicture(`https://qr.alipay.example/${orderNo}`) }
@@ -543,6 +614,7 @@ function seed(now: Date): OrderStore {
 export function register(ctx: ModuleContext): void {
   const { ok } = ctx
   stores.set(ctx.state, ctx.slice('orders.store', () => seed(ctx.now())))
+  onStockRead(ctx.state, () => sweep(ctx.state, ctx.now()))
   const accountOf = (account: unknown) => (account as { accountId: number }).accountId
 
   ctx.route('POST', '/mall/order/calculate', ({ account, body, state, now }) => ok(calculate(state, accountOf(account), body, now())))

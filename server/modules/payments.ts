@@ -17,6 +17,12 @@
  *   its `onPaid` once; "fail" and "cancel" close it unpaid. Later reports of a
  *   settled ticket change nothing, so a repeated report never pays twice and a
  *   late success after a cancel pays nothing (the client asks for a new ticket).
+ * - Tickets of one `group` (one order) pay it once: when one is paid, the
+ *   group's other open tickets close, and a success reported on one of them
+ *   answers "refused" with the reason its group gave ("订单已支付，本次未扣款").
+ * - A ticket's `refusal` is asked at a success: a reason (the order was
+ *   cancelled, its deadline passed) closes the ticket unpaid and the report
+ *   answers `{ result: "refused", reason }`; `onPaid` is not called.
  * - Tickets are named by random ids; a report naming no open ticket changes
  *   nothing and is still kept, as every report is, in `state.payments` and the
  *   request log.
@@ -34,8 +40,6 @@ export const REPORT_PATH = '/__simulator/payment'
 export const WECHAT_APP_ID = 'wx-tolvane-dev'
 export const WECHAT_PARTNER_ID = '1900000109'
 export const ALIPAY_APP_ID = '2021000000000000'
-
-export type PaymentOutcome = 'success' | 'fail' | 'cancel'
 
 export interface WeChatFields {
   prepay_id: string
@@ -66,12 +70,29 @@ export interface TicketRequest {
   subject: string
   /** Called once, when the first report of the ticket is a success. */
   onPaid: () => void
+  /** Tickets that pay for one thing (an order): once one is paid, the others close. */
+  group?: string
+  /** Why a success reported now must pay nothing, or null when it may pay. */
+  refusal?: () => string | null
 }
 
 interface OpenTicket {
   request: TicketRequest
   status: 'open' | 'paid' | 'closed'
+  /** Why a closed ticket took no money: a report of a success on it says so. */
+  reason?: string
 }
+
+export type SettleResult = 'paid' | 'closed' | 'ignored' | 'refused'
+
+export interface Settlement {
+  result: SettleResult
+  /** Why a success paid nothing ("refused"). */
+  reason?: string
+}
+
+/** The reason sibling tickets give once their group is paid. */
+export const GROUP_PAID = '订单已支付，本次未扣款'
 
 /** Unsettled tickets kept before the oldest go, so a client cannot fill the memory. */
 export const TICKET_LIMIT = 10_000
@@ -132,19 +153,41 @@ export function ticketIdOf(paymentRequest: unknown): string | undefined {
 
 /**
  * Settles the ticket a payment request names with an outcome; answers what
- * became of it ("paid", "closed") or "ignored" when no open ticket was named.
+ * became of it ("paid", "closed", "refused" with its reason) or "ignored"
+ * when no open ticket was named.
  */
-export function settlePayment(state: State, paymentRequest: unknown, outcome: unknown): 'paid' | 'closed' | 'ignored' {
+export function settleReport(state: State, paymentRequest: unknown, outcome: unknown): Settlement {
   const ticketId = ticketIdOf(paymentRequest)
-  const ticket = ticketId === undefined ? undefined : ledgerOf(state).get(ticketId)
-  if (!ticket || ticket.status !== 'open') return 'ignored'
-  if (outcome === 'success') {
-    ticket.status = 'paid'
-    ticket.request.onPaid()
-    return 'paid'
+  const ledger = ledgerOf(state)
+  const ticket = ticketId === undefined ? undefined : ledger.get(ticketId)
+  if (!ticket) return { result: 'ignored' }
+  if (ticket.status !== 'open') {
+    return outcome === 'success' && ticket.reason ? { result: 'refused', reason: ticket.reason } : { result: 'ignored' }
   }
-  ticket.status = 'closed'
-  return 'closed'
+  if (outcome !== 'success') {
+    ticket.status = 'closed'
+    return { result: 'closed' }
+  }
+  const reason = ticket.request.refusal?.() ?? null
+  if (reason) {
+    ticket.status = 'closed'
+    ticket.reason = reason
+    return { result: 'refused', reason }
+  }
+  ticket.status = 'paid'
+  const group = ticket.request.group
+  if (group !== undefined) {
+    for (const other of ledger.values()) {
+      if (other !== ticket && other.status === 'open' && other.request.group === group) Object.assign(other, { status: 'closed', reason: GROUP_PAID })
+    }
+  }
+  ticket.request.onPaid()
+  return { result: 'paid' }
+}
+
+/** What `settleReport` made of a report, without its reason. */
+export function settlePayment(state: State, paymentRequest: unknown, outcome: unknown): SettleResult {
+  return settleReport(state, paymentRequest, outcome).result
 }
 
 export function register(ctx: ModuleContext): void {
@@ -162,7 +205,9 @@ export function register(ctx: ModuleContext): void {
       headers: { ...request.headers },
       body: request.body ?? null,
       time,
+      // Logged by its own handler, which answers at once.
+      answered: true,
     })
-    return ok({ result: settlePayment(state, body.request, body.outcome) })
+    return ok(settleReport(state, body.request, body.outcome))
   })
 }

@@ -34,7 +34,7 @@ describe('notices', () => {
     expect(unread.map((n) => n.noticeType)).toEqual(expect.arrayContaining(['BALANCE', 'SYSTEM']))
     const aboutOrders = all.filter((n) => (n.noticeType.startsWith('ORDER_') && n.noticeType !== 'ORDER_SYNC') || n.noticeType === 'REFUND')
     // Each names one of the account's own orders in the order store.
-    for (const n of aboutOrders) expect(findOrder(server.app.state, 1, n.orderId!, new Date()), String(n.orderId)).toBeDefined()
+    for (const n of aboutOrders) expect(findOrder(server.app.state, 1, n.orderId!, server.app.state.now()), String(n.orderId)).toBeDefined()
     expect((await profile()).unreadNoticeNum).toBe(12)
   })
 

@@ -7,8 +7,12 @@ import type { BonusPage, CommoditiesPage, CommodityDetailResult, PagedList, Shar
 let server: TestServer
 let demo: string
 
+// The alliance's records are dated back from this held clock (China's calendar).
+const NOW = Date.parse('2027-01-03T10:00:00+08:00')
+
 beforeEach(async () => {
   server = testServer()
+  server.app.state.reset({ now: NOW })
   demo = await server.signIn()
 })
 afterEach(() => server.close())
@@ -84,10 +88,9 @@ describe('flash detail', () => {
   it('flash goods end two hours after reset, one has ended, one has no end; common goods carry none', async () => {
     const detail = async (id: number, type = 'FLASH') =>
       (await server.call<CommodityDetailResult>('GET', `/v1/app/mall/commodity/${id}`, { query: { commodityId: String(id), type } })).body.resultData
-    const now = Date.now() / 1000
+    const now = NOW / 1000
     const end = (await detail(1011)).extendInfo?.flashsaleEndTime ?? 0
-    expect(end - now).toBeGreaterThan(7190)
-    expect(end - now).toBeLessThanOrEqual(7200)
+    expect(end - now).toBe(7200)
     expect((await detail(union.ENDED_FLASH_ID)).extendInfo?.flashsaleEndTime).toBeLessThan(now)
     expect((await detail(union.ENDLESS_FLASH_ID)).extendInfo).toEqual({ flashsalePrice: 32800 })
     expect((await detail(1001)).extendInfo).toBeUndefined()

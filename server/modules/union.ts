@@ -37,8 +37,8 @@
  *      "ALLIANCE" (the alliance bonus) or "ACCOUNT" (the wallet). Anything
  *      else is refused with a message and changes nothing. "ALLIANCE" takes
  *      the amount off `totalAmount` and puts a "PROCESSING" withdrawal on top
- *      of the list; "ACCOUNT" takes it off the wallet balance (wallet.ts) and
- *      lists an "EXPEND" bill.
+ *      of the list; "ACCOUNT" is the wallet's own withdrawal (wallet.ts
+ *      `withdrawFromWallet`): off the balance, and an "EXPEND" bill listed.
  * GET  /mall/commodity/category/brand/:brandId (getBrandDetail, open): the
  *      brand's background, name and description; an unknown id is refused.
  * GET  /account/sales (getSaleList): the caller's resale-platform orders,
@@ -65,12 +65,10 @@ import {
   type AllianceAccount, type BonusEntry, type PromotedUser, type ShareSeed, type Withdrawal,
 } from '../fixtures/union'
 import { pictureUrl, qrPicture } from '../pictures'
-import { addBill, debit, walletOf } from './wallet'
+import { dateText, dateTimeText } from '../calendar'
+import { checkWithdraw, withdrawFromWallet } from './wallet'
 
 export const name = 'union'
-
-/** The least balance a withdrawal may be asked from, in cents. */
-export const WITHDRAW_MINIMUM = 500
 const MAX_PAGE_SIZE = 100
 /** The resale platforms' buyer, as their orders are shipped to. */
 const SALE_CONSIGNEE = {
@@ -99,16 +97,10 @@ interface AllianceStore {
 
 const stores = new WeakMap<State, () => AllianceStore>()
 
-function storeOf(state: State): AllianceStore {
-  const store = stores.get(state)
-  if (!store) throw new Error('the union module is not registered on this server')
-  return store()
-}
-
 function seed(state: State): AllianceStore {
   let nextShareId = 1
   const demoShares = demoShareList().map((item) => ({ ...item, shareId: nextShareId++ }))
-  const sales = demoSaleOrders()
+  const sales = demoSaleOrders(state.now())
   const demo = state.accountById(DEMO_ACCOUNT_ID)
   if (demo) {
     const waiting = sales.filter((order) => order.orderStatus === 'WAIT_SHIPPING')
@@ -121,8 +113,8 @@ function seed(state: State): AllianceStore {
     shares: new Map([[DEMO_ACCOUNT_ID, demoShares]]),
     alliance: new Map([[DEMO_ACCOUNT_ID, demoAlliance()]]),
     promoted: new Map([[DEMO_ACCOUNT_ID, demoPromoted(state.now())]]),
-    withdrawals: new Map([[DEMO_ACCOUNT_ID, demoWithdrawals()]]),
-    bonuses: new Map([[DEMO_ACCOUNT_ID, demoBonuses()]]),
+    withdrawals: new Map([[DEMO_ACCOUNT_ID, demoWithdrawals(state.now())]]),
+    bonuses: new Map([[DEMO_ACCOUNT_ID, demoBonuses(state.now())]]),
     sales: new Map([[DEMO_ACCOUNT_ID, sales]]),
   }
 }
@@ -187,11 +179,6 @@ export function flashInfoOf(state: State, commodityId: number | string): FlashEx
   return info as FlashExtendInfo
 }
 
-/** The account's resale order of this id, for the order detail. */
-export function saleOrderOf(state: State, accountId: number, orderId: number | string): OrderSummary | undefined {
-  return (storeOf(state).sales.get(accountId) ?? []).find((order) => String(order.orderId) === String(orderId))
-}
-
 /** The account's resale order as the order detail answers it, or undefined. */
 export function saleOrderDetail(state: State, accountId: number, orderId: number | string): OrderDetailResult | undefined {
   const order = stores.get(state)?.().sales.get(accountId)?.find((o) => String(o.orderId) === String(orderId))
@@ -214,12 +201,6 @@ export function saleOrderDetail(state: State, accountId: number, orderId: number
     orderAddress: { ...SALE_CONSIGNEE },
     packages: [],
   }
-}
-
-/** The ids of every resale order, which the order list leaves out. */
-export function isSaleOrder(state: State, orderId: number | string): boolean {
-  for (const orders of storeOf(state).sales.values()) if (orders.some((order) => String(order.orderId) === String(orderId))) return true
-  return false
 }
 
 // ---------------------------------------------------------------- answers
@@ -275,11 +256,6 @@ function bonusPage(all: BonusEntry[], items: BonusEntry[]) {
     group.list.push(record)
   }
   return groups
-}
-
-function stamp(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
 }
 
 export function register(ctx: ModuleContext): void {
@@ -342,7 +318,7 @@ export function register(ctx: ModuleContext): void {
   ctx.route('GET', '/account/alliance/promote/record', ({ account, query }) => {
     const users = store().promoted.get(me(account)) ?? []
     const { totalNum, items } = page(users, query)
-    const today = stamp(ctx.now()).slice(0, 10)
+    const today = dateText(ctx.now())
     return ok({ totalNum, todayPromote: users.filter((user) => user.createTime.startsWith(today)).length, totalPromote: users.length, list: items })
   })
 
@@ -362,18 +338,14 @@ export function register(ctx: ModuleContext): void {
     const owner = account as Account
     const amount = body.withdrawAmount
     if (body.type !== 'ALLIANCE' && body.type !== 'ACCOUNT') refuse('请选择提现方式')
-    if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount < 1) refuse('请输入提现金额')
-    const alliance = allianceOf(store(), owner.accountId)
-    const balance = body.type === 'ALLIANCE' ? alliance.totalAmount : walletOf(ctx.state, owner.accountId).wallet
-    if (balance < WITHDRAW_MINIMUM) refuse('可提现金额达到5元即可提现')
-    if (amount > balance) refuse('提现金额超过可提现金额')
-    if (body.type === 'ALLIANCE') {
-      alliance.totalAmount -= amount
-      listOf(store().withdrawals, owner.accountId).unshift({ withdrawStatus: 'PROCESSING', withdrawAmount: amount, createTime: stamp(ctx.now()) })
-    } else {
-      if (!debit(ctx.state, owner.accountId, amount)) refuse('提现金额超过可提现金额')
-      addBill(ctx.state, owner.accountId, { type: 'EXPEND', commissionType: 'WITHDRAW', amount })
+    if (body.type === 'ACCOUNT') {
+      withdrawFromWallet(ctx.state, owner.accountId, amount)
+      return ok(null)
     }
+    const alliance = allianceOf(store(), owner.accountId)
+    const cents = checkWithdraw(amount, alliance.totalAmount)
+    alliance.totalAmount -= cents
+    listOf(store().withdrawals, owner.accountId).unshift({ withdrawStatus: 'PROCESSING', withdrawAmount: cents, createTime: dateTimeText(ctx.now()) })
     return ok(null)
   })
 

@@ -142,3 +142,39 @@ describe('bills', () => {
     expect(top.records[0]).toMatchObject({ type: 'EXPEND', amount: 800 })
   })
 })
+
+describe('withdrawing from the wallet', () => {
+  const withdraw = (body: unknown, as = token) => server.call('POST', '/v1/app/account/withdraw', { token: as, body })
+  const expenses = async () => (await bills({ pageNo: '1', type: 'EXPEND' })).resultData!.totalNum
+
+  it.each([
+    ['a thousand million yuan from the demo\'s 1288.00', { withdrawAmount: 100_000_000_000 }, '提现金额超过可提现金额'],
+    ['one cent more than the balance', { withdrawAmount: 128801 }, '提现金额超过可提现金额'],
+    ['0', { withdrawAmount: 0 }, '请输入提现金额'],
+    ['1.5 cents', { withdrawAmount: 1.5 }, '请输入提现金额'],
+    ['digits as text', { withdrawAmount: '100' }, '请输入提现金额'],
+    ['no amount', {}, '请输入提现金额'],
+  ])('refuses %s and changes nothing', async (_, body, message) => {
+    expect((await withdraw(body)).body).toMatchObject({ resultStatus: false, errorCode: '100400', errorMessage: message })
+    expect((await wallet()).wallet).toBe(128800)
+    expect(await expenses()).toBe(9)
+  })
+
+  it('refuses an empty wallet, whatever it is asked for', async () => {
+    const other = await server.signIn(OTHER_ACCOUNT.phoneNumber)
+    expect((await withdraw({ withdrawAmount: 100_000_000_000 }, other)).body).toMatchObject({ resultStatus: false, errorMessage: '可提现金额达到5元即可提现' })
+    expect((await wallet(other)).wallet).toBe(0)
+  })
+
+  it('takes the whole balance once, lists it as an expense, and then has nothing left to give', async () => {
+    expect((await withdraw({ withdrawAmount: 128800 })).body.resultStatus).toBe(true)
+    expect((await wallet()).wallet).toBe(0)
+    expect((await bills({ pageNo: '1', type: 'EXPEND' })).resultData!.records[0]).toMatchObject({ type: 'EXPEND', commissionType: 'WITHDRAW', amount: 128800 })
+    expect((await withdraw({ withdrawAmount: 128800 })).body.resultStatus).toBe(false)
+    expect(await expenses()).toBe(10)
+  })
+
+  it('needs a sign-in', async () => {
+    expect((await withdraw({ withdrawAmount: 100 }, '')).body.errorCode).toBe('100104')
+  })
+})

@@ -13,21 +13,40 @@
  *      the caller's bills, newest first, "" all, "INCOME", "EXPEND" (another
  *      type is refused); answers `totalNum` and `records`.
  *
- * Other modules reach the wallet through the exported functions: the
- * withdraw screen's module debits the balance and lists the withdrawal as an
- * "EXPEND" bill (`debit`, `addBill`).
+ * POST /account/withdraw (leaveWallet) `{ withdrawAmount }`: a withdrawal
+ *      from the wallet under the withdraw screen's rules, the same as the
+ *      alliance withdraw's "ACCOUNT" type (union.ts), which goes through
+ *      `withdrawFromWallet` too: `withdrawAmount` whole cents of at least 1
+ *      ("请输入提现金额"), a balance of at least 500 cents
+ *      ("可提现金额达到5元即可提现") and not above it ("提现金额超过可提现金额").
+ *      It debits the balance and lists an "EXPEND" bill; a refusal changes
+ *      nothing.
+ *
+ * Other modules reach the wallet through the exported functions (`walletOf`,
+ * `withdrawFromWallet`, `debit`, `addBill`).
  */
 import type { ModuleContext } from '../context'
 import type { State } from '../state'
 import type { PayType, WalletBill, WalletInfo } from '../../src/api/types'
 import { DEMO_ACCOUNT } from '../fixtures/accounts'
-import { DAY_MS, HOUR_MS, dateTimeText, pageOf, queryText, refuse, slicePage } from '../paging'
+import { DAY_MS, HOUR_MS, dateTimeText } from '../calendar'
+import { pageOf, queryText, refuse, slicePage } from '../paging'
+import { ApiError, ErrorCodes } from '../envelope'
 import { issueTicket } from './payments'
 
 export const name = 'wallet'
 
 /** The largest single deposit the stand-in takes: one million yuan. */
 export const MAX_DEPOSIT = 100_000_000
+
+/** The least balance a withdrawal may be asked from, in cents. */
+export const WITHDRAW_MINIMUM = 500
+
+export const WithdrawMessages = {
+  amount: '请输入提现金额',
+  minimum: '可提现金额达到5元即可提现',
+  over: '提现金额超过可提现金额',
+} as const
 
 export type BillType = WalletBill['type']
 
@@ -125,6 +144,25 @@ export function debit(state: State, accountId: number, cents: number): boolean {
   return true
 }
 
+const refuseWithdraw = (message: string): never => {
+  throw new ApiError(ErrorCodes.badRequest, message)
+}
+
+/** A withdraw amount checked against a balance by the withdraw screen's rules; refuses with its messages. */
+export function checkWithdraw(amount: unknown, balance: number): number {
+  if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount < 1) return refuseWithdraw(WithdrawMessages.amount)
+  if (balance < WITHDRAW_MINIMUM) return refuseWithdraw(WithdrawMessages.minimum)
+  if (amount > balance) return refuseWithdraw(WithdrawMessages.over)
+  return amount
+}
+
+/** Withdraws from an account's wallet: the balance debited and an "EXPEND" bill listed, or a refusal and nothing changed. */
+export function withdrawFromWallet(state: State, accountId: number, amount: unknown): void {
+  const cents = checkWithdraw(amount, walletOf(state, accountId).wallet)
+  if (!debit(state, accountId, cents)) refuseWithdraw(WithdrawMessages.over)
+  addBill(state, accountId, { type: 'EXPEND', commissionType: 'WITHDRAW', amount: cents })
+}
+
 /** Lists a bill at the top of an account's bills, dated now. */
 export function addBill(state: State, accountId: number, bill: Pick<WalletBill, 'type' | 'commissionType' | 'amount'>): StoredBill {
   const ledger = ledgerOf(state)
@@ -193,6 +231,11 @@ export function register(ctx: ModuleContext): void {
       },
     })
     return ok(ticket.wechat ? { ...ticket.wechat } : { signStr: ticket.orderString })
+  })
+
+  ctx.route<{ withdrawAmount?: unknown }>('POST', '/account/withdraw', ({ account, body }) => {
+    withdrawFromWallet(state, account!.accountId, body.withdrawAmount)
+    return ok(null)
   })
 
   ctx.route('GET', '/account/incomes/details', ({ account, query }) => {

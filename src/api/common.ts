@@ -1,6 +1,7 @@
 /** Verification codes, agreements, pick lists, and the picture upload. */
 import { uploadFile, reLaunch, type HttpResponse } from '@/platform'
 import { getBaseUrl } from '@/config'
+import { isRecord } from '@/utils/record'
 import { get, RECORD } from './endpoint'
 import { storedToken, sameCode, SIGN_IN_ROUTE, SIGN_IN_GUARD_MS } from './request'
 import type { CodeRequest, Protocol, Express, BusinessCategory, InterestCategory, Envelope, UploadResult } from './types'
@@ -20,10 +21,10 @@ const UPLOAD_SIGN_IN_EXPIRED = '100002'
 let uploadGuard = false
 
 function readEnvelope(data: unknown): Partial<Envelope<Partial<UploadResult>>> | null {
-  if (typeof data !== 'string') return typeof data === 'object' && data !== null ? data : null
+  if (typeof data !== 'string') return isRecord(data) ? data : null
   try {
     const value: unknown = JSON.parse(data)
-    return typeof value === 'object' && value !== null ? value : null
+    return isRecord(value) ? value : null
   } catch {
     return null
   }

@@ -14,7 +14,7 @@ export const getFlashGoods = (query: FlashGoodsQuery) =>
   get<RecordsPage<Commodity>>('/v1/app/mall/falshsale/commodities', query, { loading: false })
 
 export const getGoodDetail = (query: CommodityDetailQuery) =>
-  get<CommodityDetailResult>('/v1/app/mall/commodity/{commodityId}', query, RECORD)
+  get<CommodityDetailResult>('/v1/app/mall/commodity/{commodityId}', query, { record: ['commodityDetail'] })
 
 export const getFlashsaleDetail = (query: { flashSaleId: Id }) => get('/v1/app/mall/flashsales/{flashSaleId}', query)
 
@@ -25,7 +25,7 @@ export const getGoodComments = (query: CommentQuery) =>
 
 export const joinCar = (line: CartJoin) => post('/v1/app/mall/carts', line)
 
-export const goodFare = (body: FareRequest) => post<OrderPreview>('/v1/app/mall/order/calculate', body, RECORD)
+export const goodFare = (body: FareRequest) => post<OrderPreview>('/v1/app/mall/order/calculate', body, { record: ['postage'] })
 
 export const overOrder = (order: OrderPlacement) => post<PlacedOrder>('/v1/app/mall/order', order, { record: ['orderId'] })
 

@@ -45,7 +45,7 @@ export const getCategory = (query?: Record<string, unknown>) => get('/v1/app/cat
 
 export const setCredential = (application: CertificationApplication) => post('/v1/app/account/certification', application)
 
-export const getWallet = () => get<WalletInfo>('/v1/app/account/wallet', undefined, RECORD)
+export const getWallet = () => get<WalletInfo>('/v1/app/account/wallet', undefined, { record: ['wallet'] })
 
 export const addWallet = (deposit: Deposit) => post<PrepayTicket>('/v1/app/account/deposit', deposit, RECORD)
 

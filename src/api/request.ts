@@ -10,6 +10,7 @@ import {
 } from '@/platform'
 import { getBaseUrl } from '@/config'
 import { dataToUrl } from '@/utils/url'
+import { isRecord } from '@/utils/record'
 import type { Envelope, AccountInfo } from './types'
 
 export type Method = 'GET' | 'POST' | 'DELETE'
@@ -69,10 +70,6 @@ function appendQuery(url: string, text: string): string {
   return url + (url.includes('?') ? '&' : '?') + text
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null
-}
-
 export function isSuccess(body: unknown): body is Envelope {
   return isRecord(body) && body.resultStatus === true
 }
@@ -81,7 +78,7 @@ export function isSuccess(body: unknown): body is Envelope {
 export function holdsRecord(envelope: Envelope, needs: true | readonly string[] | undefined): boolean {
   if (!needs) return true
   const data: unknown = envelope.resultData
-  if (!isRecord(data) || Array.isArray(data)) return false
+  if (!isRecord(data)) return false
   return needs === true || needs.every((field) => data[field] !== undefined && data[field] !== null && data[field] !== '')
 }
 

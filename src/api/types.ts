@@ -24,9 +24,6 @@ export interface Envelope<T = unknown> {
   errorMessage: string | null
 }
 
-/** Error codes the client acts on. */
-export type ErrorCode = '100104' | '100002' | '100005'
-
 /** `resultData` of a successful upload. */
 export interface UploadResult {
   fileLink: string
@@ -201,7 +198,6 @@ export interface ConsigneeAddress extends Region {
 export type TradeType = 'BONDED' | 'DIRECTMAIL'
 export type CommodityType = 'COMMON' | 'FLASH'
 export type GoodType = 'default' | 'union' | 'union_detail' | 'union_flash'
-export type ListType = 'NEW' | 'ORDER_SELECT' | 'FLASH_SALE'
 /** Sort codes of the mall goods endpoint ("" for none). */
 export type MallSortCode = '' | 'SALENUM_DESC' | 'SALEPRICE_ASC' | 'SALEPRICE_DESC'
 /** Sort codes of the topic and flash-sale endpoints ("" for none on the topic list). */

@@ -1,5 +1,4 @@
 import { navigateTo, reLaunch, onMidButtonTap, getPushClientInfo, onPushClick, onPushReceive, platformName } from '@/platform'
-import { status } from '@/config'
 import { registry } from './registry'
 
 /**
@@ -20,5 +19,3 @@ export const app = {
     if (platformName() === 'ios') registry.is_IOS = true
   },
 }
-
-export { status }

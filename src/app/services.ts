@@ -1,4 +1,5 @@
 /** Fills the app object's registry with the shared services. */
+// No screen reads it (screens import the modules); kept as the app object's stated registry, and the only way to reach chooseAddress and numToUpperCase.
 import { registry } from './registry'
 import * as home from '@/api/home'
 import * as login from '@/api/login'

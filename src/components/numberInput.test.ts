@@ -135,4 +135,12 @@ describe('numberInput', () => {
     expect(s.field().attributes('inputmode')).toBe('numeric')
     expect(s.field().attributes('enterkeyhint')).toBe('done')
   })
+
+  it('names its two buttons and its field for a screen reader, and says which button is off at each bound', async () => {
+    const s = mountStepper({ value: 1, min: 1, max: 2 })
+    const controls = () => [s.minus(), s.field(), s.plus()].map((c) => [c.attributes('aria-label'), c.attributes('aria-disabled') ?? null])
+    expect(controls()).toEqual([['减少', 'true'], ['数量', null], ['增加', 'false']])
+    await s.plus().trigger('click')
+    expect(controls()).toEqual([['减少', 'false'], ['数量', null], ['增加', 'true']])
+  })
 })

@@ -17,6 +17,15 @@ describe('tabs', () => {
     expect(wrapper.findAll('.tabs__label--active').map((label) => label.attributes('id'))).toEqual(['tab2'])
   })
 
+  it('is a tab list whose one selected tab follows the value', async () => {
+    const wrapper = mount(tabs, { props: { list: LABELS.slice(0, 4), value: 1 } })
+    expect(wrapper.find('.tabs__strip').attributes('role')).toBe('tablist')
+    const state = () => wrapper.findAll('.tabs__label').map((label) => [label.attributes('role'), label.attributes('aria-selected')])
+    expect(state()).toEqual([['tab', 'false'], ['tab', 'true'], ['tab', 'false'], ['tab', 'false']])
+    await wrapper.setProps({ value: 3 })
+    expect(state().map(([, selected]) => selected)).toEqual(['false', 'false', 'false', 'true'])
+  })
+
   it('sends click, then input, with the tapped index as a number', async () => {
     const log: Array<[string, unknown]> = []
     const wrapper = mount(tabs, {

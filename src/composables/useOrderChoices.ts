@@ -43,7 +43,7 @@ export function useOrderChoices(lines: () => HeldLine[], calculate: () => Promis
         address.value = readAddress(payload)
         void getGoodFare()
       })
-      navigateTo(to.addressChooser(address.value.addressId))
+      navigateTo(to.addressChooser(hasAddressId(address.value) ? address.value.addressId : undefined))
     })
   }
 

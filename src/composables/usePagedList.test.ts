@@ -90,6 +90,34 @@ describe('usePagedList: later pages', () => {
     expect(api.sent('GET', '/v1/app/rows')).toHaveLength(3)
   })
 
+  it('an uncounted list of entries partly without their id pages on until a short page', async () => {
+    const api = requestDouble(t)
+    api.once(
+      'GET',
+      '/v1/app/rows',
+      ok({ totalNum: 'many', list: rows(1, 20) }),
+      // A full page as sent, though two of its entries are no goods at all.
+      ok({ totalNum: 'many', list: [null, {}, ...rows(21, 18)] }),
+      ok({ totalNum: 'many', list: [{}, ...rows(39, 1)] }),
+    )
+    const { result: list, entry } = await inScreen(() => usePagedList<Row>({ fetch: fetchRows, id: 'id' }))
+    list.reload()
+    await settle()
+    expect(list.status).toBe('more')
+    entry.fire('reachBottom')
+    await settle()
+    expect(list.items).toHaveLength(38)
+    expect(list.items.every((row) => typeof row.id === 'number')).toBe(true)
+    expect(list.status).toBe('more')
+    entry.fire('reachBottom')
+    await settle()
+    expect(list.items.map((r) => r.id).slice(-2)).toEqual([38, 39])
+    expect(list.status).toBe('done')
+    entry.fire('reachBottom')
+    await settle()
+    expect(api.sent('GET', '/v1/app/rows').map((r) => r.query.pageNo)).toEqual(['1', '2', '3'])
+  })
+
   it('an answer of the list before a reload is dropped, and unload drops every late answer', async () => {
     const api = requestDouble(t)
     api.hold('GET', '/v1/app/rows')

@@ -2,7 +2,7 @@ import { computed, reactive, ref, onScopeDispose } from 'vue'
 import { onReachBottom, onUnload } from '@/platform'
 import type { Envelope } from '@/api/types'
 import { readPage, type PageShape } from '@/api/pages'
-import { createPagedList, pagedState } from '@/utils/pagedList'
+import { allAsked, createPagedList, pagedState, PAGE_SIZE } from '@/utils/pagedList'
 import { usePullDown } from './usePullDown'
 
 /**
@@ -19,6 +19,8 @@ export type ListStatus = 'idle' | 'loading' | 'more' | 'done' | 'empty' | 'faile
 export interface PagedListSetup<T, Q> {
   /** Asks one page; any of the server's page shapes is read. */
   fetch: (query: Q, pageNo: number, pageSize: number) => Promise<Envelope<PageShape<T>>>
+  /** The field every entry must carry (its id); an entry without it is dropped like a non-record. */
+  id?: string
   /** The query of a new list, taken when its first page is asked (default: none). */
   query?: () => Q
   pageSize?: number
@@ -31,8 +33,6 @@ export interface PagedListSetup<T, Q> {
   /** The first page of the current list settled, answered or failed. */
   onFirstSettled?: (ok: boolean) => void
 }
-
-export const PAGE_SIZE = 20
 
 /**
  * The paged list of a screen. Call it in `<script setup>`; it answers the
@@ -51,7 +51,7 @@ export function usePagedList<T, Q = undefined>(setup: PagedListSetup<T, Q>) {
     delay: setup.delay ?? 0,
     query: setup.query ?? (() => undefined as Q),
     fetch: async (query, pageNo, pageSize) => {
-      const page = readPage<T>((await setup.fetch(query, pageNo, pageSize)).resultData)
+      const page = readPage<T>((await setup.fetch(query, pageNo, pageSize)).resultData, setup.id)
       // A success that carries no page must not move the page counter on.
       if (!page) throw new Error('no page in the answer')
       return page
@@ -67,7 +67,7 @@ export function usePagedList<T, Q = undefined>(setup: PagedListSetup<T, Q>) {
     if (firstFailed.value) return 'failed'
     if (!state.loaded || state.busy) return 'loading'
     if (state.list.length === 0) return 'empty'
-    return (state.pageNo - 1) * pageSize >= state.total ? 'done' : 'more'
+    return allAsked(state, pageSize) ? 'done' : 'more'
   })
 
   function reload(delay?: number): void {
@@ -102,5 +102,3 @@ export function usePagedList<T, Q = undefined>(setup: PagedListSetup<T, Q>) {
   onScopeDispose(() => pager.dispose())
   return list
 }
-
-export type PagedListHandle<T> = ReturnType<typeof usePagedList<T>>

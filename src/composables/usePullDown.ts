@@ -2,7 +2,7 @@ import { onScopeDispose } from 'vue'
 import { onPullDownRefresh, onUnload, stopPullDownRefresh } from '@/platform'
 
 /** The pull-down indicator stays this long after a pull, however soon the answers come. */
-export const PULL_STOP_MS = 1000
+const PULL_STOP_MS = 1000
 
 /**
  * A screen's pull-down: runs `refresh` on every pull and stops the pull

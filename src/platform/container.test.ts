@@ -2,7 +2,7 @@ import { describe, it, expect, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { Router, type PageEntry } from './router'
-import { browserHistory, startContainer, type BrowserWindow } from './container'
+import { browserHistory, startContainer, warmUp, type BrowserWindow } from './container'
 import { buildUrl } from './query'
 import { installTestPlatform, requestDouble, ok, testScreen } from './testing'
 import { request } from './network'
@@ -275,5 +275,151 @@ describe('the warm-up after the first screen', () => {
     await vi.advanceTimersByTimeAsync(10_000)
     expect(whenIdle).toHaveBeenCalledTimes(1)
     vi.useRealTimers()
+  })
+})
+
+const homeTabBar: TabBarConfig = {
+  ...tabBar,
+  items: [{ text: '商城', route: 'pages/home/home', icon: '', selectedIcon: '' }],
+}
+
+/** A container on the page, started at `hash`, with screens that draw their route's name. */
+function startOn(hash: string, extra: Parameters<typeof testScreen>[] = []) {
+  const t = installTestPlatform()
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  location.hash = hash
+  const loaded: string[] = []
+  const screenList = [
+    testScreen('pages/index/index'),
+    testScreen('pages/home/home', { tab: true, quitsApp: true }),
+    testScreen('pages/a'),
+    testScreen('pages/b', { animation: true }),
+    ...extra.map((args) => testScreen(...args)),
+  ]
+  const loaders = new Map<string, ScreenLoader>(
+    screenList.map((screen) => [screen.route, async () => (loaded.push(screen.route), () => h('div', screen.route))]),
+  )
+  const router = startContainer(el, {
+    screens: screenList, loaders, tabBar: homeTabBar, entry: 'pages/home/home',
+    app: { onLaunch: () => undefined, onShow: () => undefined }, services: t.services,
+  })
+  const layer = (route: string) => el.querySelector(`[data-route="${route}"]`) as HTMLElement | null
+  const shield = () => el.querySelector('.move-shield')
+  return { el, router, loaded, layer, shield }
+}
+
+describe('taps while a screen moves', () => {
+  it.each([
+    ['a push', (r: Router) => r.navigateTo('/pages/b'), 300],
+    ['a slow opening push', (r: Router) => r.navigateTo('/pages/b', { duration: 450 }), 450],
+    ['a pop', (r: Router) => r.navigateBack(), 300],
+    ['a redirect', (r: Router) => r.redirectTo('/pages/b'), 300],
+    ['a tab switch', (r: Router) => r.switchTab('/pages/home/home'), 300],
+    ['a relaunch', (r: Router) => r.reLaunch('/pages/b'), 300],
+  ])('meet a layer over every screen during %s, and only then', async (_name, move, ms) => {
+    vi.useFakeTimers()
+    const { router, shield } = startOn('')
+    await vi.advanceTimersByTimeAsync(0)
+    // The first screen has no move before it.
+    expect(shield()).toBeNull()
+    router.navigateTo('/pages/a')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shield()).toBeNull()
+    move(router)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shield()).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(ms - 10)
+    expect(shield()).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(20)
+    expect(shield()).toBeNull()
+    vi.useRealTimers()
+  })
+
+  it('a second move while the first is still held holds taps for the whole of the second', async () => {
+    vi.useFakeTimers()
+    const { router, shield } = startOn('')
+    await vi.advanceTimersByTimeAsync(0)
+    router.navigateTo('/pages/a')
+    await vi.advanceTimersByTimeAsync(200)
+    router.navigateBack()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(shield()).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(110)
+    expect(shield()).toBeNull()
+    vi.useRealTimers()
+  })
+})
+
+describe('a screen opened first, by a link', () => {
+  it('without the id it needs says so, draws nothing of its own and offers the home tab', async () => {
+    const { router, layer } = startOn('#/pages/record?orderId=', [['pages/record', { needs: ['orderId'], ownBar: true }]])
+    await flushPromises()
+    const record = layer('pages/record') as HTMLElement
+    expect(record.textContent).toContain('链接缺少必要信息，无法打开此页面')
+    expect(record.textContent).not.toContain('pages/record')
+    // Its bar's arrow leads home too, as the button does.
+    expect(record.querySelector('.van-nav-bar__left')).not.toBeNull()
+    ;(record.querySelector('.page-incomplete__home') as HTMLElement).click()
+    await flushPromises()
+    expect(router.stack.map((e) => e.route)).toEqual(['pages/home/home'])
+    expect(layer('pages/home/home')?.textContent).toContain('pages/home/home')
+  })
+
+  it('with its id, is drawn as ever; and its back arrow leads to the home tab', async () => {
+    const { router, loaded, layer } = startOn('#/pages/record?orderId=abc', [['pages/record', { needs: ['orderId'], ownBar: false }]])
+    await flushPromises()
+    expect(loaded).toContain('pages/record')
+    expect(layer('pages/record')?.textContent).toContain('pages/record')
+    expect(layer('pages/record')?.textContent).not.toContain('链接缺少必要信息')
+    ;(layer('pages/record')?.querySelector('.van-nav-bar__left') as HTMLElement).click()
+    await flushPromises()
+    expect(router.stack.map((e) => e.route)).toEqual(['pages/home/home'])
+  })
+})
+
+describe('the idle warm-up, when the connection is lost', () => {
+  function fakeWindow(onLine: boolean) {
+    const listeners: Array<() => void> = []
+    const win = {
+      navigator: { onLine },
+      addEventListener: ((type: string, listener: () => void) => {
+        if (type === 'online') listeners.push(listener)
+      }) as Window['addEventListener'],
+    }
+    return { win, online: () => listeners.splice(0).forEach((listener) => listener()), waiting: () => listeners.length }
+  }
+
+  it.each([
+    ['fails its fetch', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/services.js'))],
+    ['throws at once', () => {
+      throw new TypeError('Failed to fetch')
+    }],
+  ])('that %s throws nothing and leaves nothing unhandled', async (_name, failing) => {
+    const unhandled: unknown[] = []
+    const onUnhandled = (reason: unknown) => unhandled.push(reason)
+    process.on('unhandledRejection', onUnhandled)
+    const task = vi.fn(failing)
+    const { win, waiting } = fakeWindow(true)
+    expect(() => warmUp(task, win)).not.toThrow()
+    await flushPromises()
+    await new Promise((resolve) => setImmediate(resolve))
+    process.off('unhandledRejection', onUnhandled)
+    expect(task).toHaveBeenCalledTimes(1)
+    expect(waiting()).toBe(0)
+    expect(unhandled).toEqual([])
+  })
+
+  it('waits while the browser is offline and runs once when it is back', async () => {
+    const { win, online, waiting } = fakeWindow(false)
+    const task = vi.fn(async () => undefined)
+    warmUp(task, win)
+    await flushPromises()
+    expect(task).not.toHaveBeenCalled()
+    expect(waiting()).toBe(1)
+    online()
+    online()
+    await flushPromises()
+    expect(task).toHaveBeenCalledTimes(1)
   })
 })

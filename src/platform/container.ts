@@ -7,6 +7,7 @@ import { setServices, type PlatformServices } from './services'
 import { createWebServices, loadToasts } from './web'
 import { whenNetworkQuiet } from './network'
 import { installSimulatorHook } from './simulator'
+import { installKeyboardAccess } from './keyboard'
 import { onAppShow, fireAppShow, onAppHide, fireAppHide } from './appEvents'
 import './container.css'
 
@@ -88,12 +89,32 @@ export interface ContainerOptions {
   services?: PlatformServices
 }
 
+/**
+ * Runs the idle warm-up. What it fetches is only fetched early, so a fetch
+ * that fails (the connection went just after start-up) is dropped quietly:
+ * the screen that needs the code asks for it itself. While the browser knows
+ * it is offline the warm-up waits for the connection instead, since Chromium
+ * keeps a module that failed to fetch failed for the page's life.
+ */
+export function warmUp(task: () => unknown, win: Pick<Window, 'addEventListener'> & { navigator: Pick<Navigator, 'onLine'> } = window): void {
+  const run = () => {
+    try {
+      void Promise.resolve(task()).catch(() => undefined)
+    } catch {
+      // dropped as a failed fetch is
+    }
+  }
+  if (win.navigator.onLine === false) win.addEventListener('online', run, { once: true })
+  else run()
+}
+
 export function startContainer(el: string | Element, options: ContainerOptions): Router {
   setServices(options.services ?? createWebServices())
   installSimulatorHook(window as unknown as Record<string, unknown>)
   const router = new Router(options.screens, options.loaders)
   setRouter(router)
   router.history = browserHistory(router)
+  router.home = options.tabBar.items[0]?.route ?? null
 
   onAppShow(() => options.app.onShow())
   onAppShow(() => router.top?.fire('show'))
@@ -103,6 +124,7 @@ export function startContainer(el: string | Element, options: ContainerOptions):
     else fireAppHide()
   })
   followKeyboardOption(router)
+  installKeyboardAccess()
 
   const vue = createApp(Container, { router, tabBar: options.tabBar })
   for (const plugin of options.plugins ?? []) vue.use(plugin)
@@ -126,8 +148,7 @@ export function startContainer(el: string | Element, options: ContainerOptions):
     .then(() => whenNetworkQuiet())
     .then(() => {
       const idle = () => {
-        if (!options.services) void loadToasts().catch(() => undefined)
-        options.whenIdle?.()
+        warmUp(() => Promise.all([options.services ? undefined : loadToasts(), options.whenIdle?.()]))
       }
       if (typeof requestIdleCallback === 'function') requestIdleCallback(idle, { timeout: 3000 })
       else setTimeout(idle, 1000)

@@ -31,6 +31,7 @@ export function hideLoading(): void {
   services().hideLoading()
 }
 
+// No screen asks for it yet (they draw mModal); kept as the container's modal beside its toast, loading and alert.
 export function showModal(options: ModalOptions): Promise<ModalResult> {
   return services().modal(options)
 }

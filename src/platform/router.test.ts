@@ -123,6 +123,34 @@ describe('page stack', () => {
     expect(exit).toHaveBeenCalledOnce()
   })
 
+  it.each([
+    ['the screen\'s own back', (r: Router) => r.navigateBack()],
+    ['the back key', (r: Router) => r.backPress()],
+  ])('a screen opened first, with nothing beneath, goes to the home tab on %s', (_name, back) => {
+    const h = harness()
+    h.router.home = 'pages/home/home'
+    const exit = vi.fn()
+    h.router.onExit = exit
+    const a = h.watch(h.router.reLaunch('/pages/a?orderId=abc'))
+    expect(h.router.canGoBack()).toBe(true)
+    back(h.router)
+    expect(h.stack()).toEqual(['home/home'])
+    expect(a.unloaded).toBe(true)
+    expect(exit).not.toHaveBeenCalled()
+    // The home tab itself still leaves the app.
+    expect(h.router.canGoBack()).toBe(false)
+    back(h.router)
+    expect(h.stack()).toEqual(['home/home'])
+  })
+
+  it('without a home tab, a lone screen stays where it is', () => {
+    const h = harness()
+    h.watch(h.router.reLaunch('/pages/a'))
+    expect(h.router.canGoBack()).toBe(false)
+    expect(h.router.backPress()).toBe(false)
+    expect(h.stack()).toEqual(['a'])
+  })
+
   it('a screen that answers true to the back key stays', () => {
     const h = harness()
     h.watch(h.router.reLaunch('/pages/home/home'))

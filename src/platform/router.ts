@@ -91,6 +91,11 @@ export class Router {
   readonly screens = new Map<string, ScreenDef>()
   history: HistoryAdapter | null = null
   onExit: () => void = () => {}
+  /**
+   * The tab a screen with nothing beneath it goes back to (opened first by a
+   * link or a notification); without one such a back stays where it is.
+   */
+  home: string | null = null
 
   constructor(screens: ScreenDef[], readonly loaders: Map<string, ScreenLoader> = new Map()) {
     for (const screen of screens) this.screens.set(screen.route, screen)
@@ -190,6 +195,7 @@ export class Router {
     const count = Math.min(Math.max(1, delta), this.stack.length - 1)
     if (count < 1) {
       if (this.top?.screen.quitsApp) this.onExit()
+      else if (this.canGoHome()) this.switchTab('/' + this.home)
       return
     }
     for (let i = 0; i < count; i++) this.stack.pop()?.unload()
@@ -205,10 +211,24 @@ export class Router {
     if (top.fire('backPress', { from: 'backbutton' }).some((answer) => answer === true)) return false
     if (this.stack.length <= 1) {
       if (top.screen.quitsApp) this.onExit()
+      else if (this.canGoHome()) {
+        this.switchTab('/' + this.home)
+        return true
+      }
       return false
     }
     this.navigateBack(1, fromHistory)
     return true
+  }
+
+  /** Whether back from the top screen leads somewhere: a screen beneath, or the home tab. */
+  canGoBack(): boolean {
+    return this.stack.length > 1 || this.canGoHome()
+  }
+
+  private canGoHome(): boolean {
+    const top = this.top
+    return this.stack.length === 1 && !!top && !top.screen.tab && !top.screen.quitsApp && this.home !== null && this.screens.get(this.home)?.tab === true
   }
 }
 

@@ -15,6 +15,12 @@ export interface ScreenDef {
   animation: boolean
   quitsApp: boolean
   tab: boolean
+  /**
+   * Query keys the screen cannot open without (the record it shows): opened
+   * without one, by a link or a notification, the container says so and offers
+   * the home tab instead of drawing a blank screen.
+   */
+  needs?: readonly string[]
 }
 
 export interface TabItem {

@@ -199,7 +199,6 @@ export interface PlatformServices {
     get(key: string): string | null
     set(key: string, text: string): void
     remove(key: string): void
-    clear(): void
   }
   http(request: HttpRequest): Promise<HttpResponse>
   upload(request: UploadRequest): Promise<HttpResponse<string>>

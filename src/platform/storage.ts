@@ -28,7 +28,3 @@ export function setStorageSync(key: string, value: unknown): boolean {
 export function removeStorageSync(key: string): void {
   services().storage.remove(key)
 }
-
-export function clearStorageSync(): void {
-  services().storage.clear()
-}

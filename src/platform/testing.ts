@@ -3,7 +3,7 @@
  * recorded, the network answered by a handler the test sets, and a router
  * with no browser history. Screen tests mount a screen with `mountPage`.
  */
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mount, flushPromises, VueWrapper, DOMWrapper, createWrapperError } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import type {
@@ -97,7 +97,6 @@ export function installTestPlatform(): TestPlatform {
       get: (key) => (t.store.has(key) ? (t.store.get(key) as string) : null),
       set: (key, text) => void t.store.set(key, text),
       remove: (key) => void t.store.delete(key),
-      clear: () => t.store.clear(),
     },
     http: async (request) => {
       t.requests.push(request)
@@ -341,4 +340,164 @@ export async function settle(ms = 0): Promise<void> {
   if (vi.isFakeTimers()) return void (await vi.advanceTimersByTimeAsync(ms))
   if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms))
   await flushPromises()
+}
+
+// ---------------------------------------------------------------- finding elements as a person does
+
+/**
+ * Where to look: a mounted screen (its whole mount, popups on the body need
+ * `document`), a found element or wrapper, or the document.
+ */
+export type Scope = Document | Element | VueWrapper | DOMWrapper<Node>
+/** A text to match exactly (spaces collapsed, ends trimmed) or a pattern. */
+export type TextMatch = string | RegExp
+
+function rootOf(scope: Scope): ParentNode {
+  if (scope instanceof VueWrapper) {
+    const element = scope.element as Node
+    return element.parentElement ?? (element as Element)
+  }
+  if (scope instanceof DOMWrapper) return scope.element as unknown as ParentNode
+  return scope
+}
+
+const squeeze = (text: string) => text.replace(/\s+/g, ' ').trim()
+const matches = (text: string, match: TextMatch) =>
+  typeof match === 'string' ? squeeze(text) === squeeze(match) : match.test(squeeze(text))
+
+/** Hidden from a person: `hidden`, `aria-hidden`, or not displayed, on it or an element around it. */
+function isHidden(element: Element): boolean {
+  for (let at: Element | null = element; at; at = at.parentElement) {
+    if (at.hasAttribute('hidden') || at.getAttribute('aria-hidden') === 'true') return true
+    const style = getComputedStyle(at)
+    if (style.display === 'none' || style.visibility === 'hidden') return true
+  }
+  return false
+}
+
+const TAG_ROLES: Array<[string, string]> = [
+  ['button', 'button'],
+  ['input[type="button"], input[type="submit"], input[type="reset"], input[type="image"]', 'button'],
+  ['a[href]', 'link'],
+  ['input[type="checkbox"]', 'checkbox'],
+  ['input[type="radio"]', 'radio'],
+  ['input[type="number"]', 'spinbutton'],
+  ['input[type="search"]', 'searchbox'],
+  ['input:not([type]), input[type="text"], input[type="tel"], input[type="email"], input[type="url"], textarea', 'textbox'],
+  ['h1, h2, h3, h4, h5, h6', 'heading'],
+  ['img[alt]:not([alt=""])', 'img'],
+  ['ul, ol', 'list'],
+  ['li', 'listitem'],
+  ['nav', 'navigation'],
+  ['dialog', 'dialog'],
+]
+
+/** The element's role: its `role` attribute, else the one its tag has. */
+function roleOf(element: Element): string | null {
+  const own = element.getAttribute('role')
+  if (own) return own.split(/\s+/)[0]
+  return TAG_ROLES.find(([selector]) => element.matches(selector))?.[1] ?? null
+}
+
+/** The roles whose name is the text inside. */
+const NAMED_BY_CONTENT = new Set([
+  'button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'option', 'menuitem', 'heading', 'cell', 'row',
+  'listitem', 'treeitem', 'tooltip', 'menuitemradio', 'menuitemcheckbox',
+])
+
+function contentName(node: Node): string {
+  if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? ''
+  if (!(node instanceof Element) || node.getAttribute('aria-hidden') === 'true') return ''
+  if (node instanceof HTMLElement && node.style.display === 'none') return ''
+  const label = node.getAttribute('aria-label')
+  if (label) return ` ${label} `
+  if (node instanceof HTMLImageElement) return node.alt ? ` ${node.alt} ` : ''
+  if (node.matches('script, style')) return ''
+  return [...node.childNodes].map(contentName).join('')
+}
+
+function labelsOf(element: Element): string | null {
+  const root = element.getRootNode() as Document | ShadowRoot
+  if (element.id) {
+    const labels = [...root.querySelectorAll(`label[for="${CSS.escape(element.id)}"]`)]
+    if (labels.length) return labels.map(contentName).join(' ')
+  }
+  const around = element.closest('label')
+  return around ? contentName(around) : null
+}
+
+/** The name a screen reader gives the element (the parts of the rule screens use). */
+export function nameOf(element: Element): string {
+  const labelledBy = element.getAttribute('aria-labelledby')
+  if (labelledBy) {
+    const root = element.getRootNode() as Document | ShadowRoot
+    const parts = labelledBy.split(/\s+/).map((id) => root.querySelector(`#${CSS.escape(id)}`))
+    return squeeze(parts.map((part) => (part ? contentName(part) : '')).join(' '))
+  }
+  const label = element.getAttribute('aria-label')
+  if (label) return squeeze(label)
+  if (element instanceof HTMLImageElement) return squeeze(element.alt)
+  if (element.matches('input, textarea, select')) {
+    const labelled = labelsOf(element)
+    if (labelled !== null) return squeeze(labelled)
+    if (element instanceof HTMLInputElement && ['button', 'submit', 'reset'].includes(element.type)) return squeeze(element.value)
+  }
+  const role = roleOf(element)
+  if (role && NAMED_BY_CONTENT.has(role)) return squeeze(contentName(element))
+  return squeeze(element.getAttribute('title') ?? '')
+}
+
+const wrapped = (elements: Element[]) => elements.map((element) => new DOMWrapper(element as HTMLElement))
+const first = (elements: Element[]): DOMWrapper<HTMLElement> =>
+  elements.length ? new DOMWrapper(elements[0] as HTMLElement) : createWrapperError<DOMWrapper<HTMLElement>>('DOMWrapper')
+/** The elements under `scope` that pass `keep` and a person can see, in document order. */
+const shown = (scope: Scope, selector: string, keep: (element: Element) => boolean) =>
+  [...rootOf(scope).querySelectorAll(selector)].filter((element) => keep(element) && !isHidden(element))
+
+/** Every shown element with `role` (own or by its tag) and, when given, that name. */
+export function allByRole(scope: Scope, role: string, name?: TextMatch): Array<DOMWrapper<HTMLElement>> {
+  return wrapped(shown(scope, '*', (element) => roleOf(element) === role && (name === undefined || matches(nameOf(element), name))))
+}
+
+/**
+ * The first shown element with `role` and name, as Vue Test Utils' wrapper
+ * (`exists()` is false when there is none):
+ *
+ *   await byRole(page.wrapper, 'button', '结算').trigger('click')
+ *   byRole(document, 'tab', '价格').attributes('aria-selected')
+ *   byRole(document, 'dialog').exists()
+ */
+export function byRole(scope: Scope, role: string, name?: TextMatch): DOMWrapper<HTMLElement> {
+  return first(allByRole(scope, role, name).map((found) => found.element))
+}
+
+/** Every shown element whose text matches, the innermost only (a row's text finds the row's text, not the page). */
+export function allByText(scope: Scope, text: TextMatch): Array<DOMWrapper<HTMLElement>> {
+  const hits = shown(scope, '*', (element) => !element.matches('script, style') && matches(element.textContent ?? '', text))
+  return wrapped(hits.filter((element) => !hits.some((other) => other !== element && element.contains(other))))
+}
+
+/** The first element `allByText` finds; use `.element.closest(…)` for the row or card around it. */
+export function byText(scope: Scope, text: TextMatch): DOMWrapper<HTMLElement> {
+  return first(allByText(scope, text).map((found) => found.element))
+}
+
+/** The shown field whose placeholder matches. */
+export function byPlaceholder(scope: Scope, text: TextMatch): DOMWrapper<HTMLInputElement> {
+  const [field] = shown(scope, 'input[placeholder], textarea[placeholder]', (element) => matches(element.getAttribute('placeholder') ?? '', text))
+  return field ? new DOMWrapper(field as HTMLInputElement) : createWrapperError<DOMWrapper<HTMLInputElement>>('DOMWrapper')
+}
+
+/** The shown element named by a label: `aria-label`, `aria-labelledby`, or a `<label>` around or for a field. */
+export function byLabel(scope: Scope, text: TextMatch): DOMWrapper<HTMLElement> {
+  const labelled = shown(scope, '*', (element) => {
+    if (element.hasAttribute('aria-label') || element.hasAttribute('aria-labelledby')) return matches(nameOf(element), text)
+    return element.matches('input, textarea, select') && matches(labelsOf(element) ?? '', text)
+  })
+  return first(labelled)
+}
+
+/** The page's body, where popups are drawn outside the screen. */
+export function documentBody(): DOMWrapper<HTMLElement> {
+  return new DOMWrapper(document.body)
 }

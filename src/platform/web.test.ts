@@ -4,11 +4,19 @@ import { createWebServices } from './web'
 const toastCode = vi.hoisted(() => ({
   shown: [] as string[],
   closed: [] as string[],
+  /** What the page shows: the toast is one instance, which every call takes over and any handle closes. */
+  onScreen: null as string | null,
 }))
 vi.mock('./overlays/toast', () => {
   const open = (kind: string) => (options: { message: string }) => {
     toastCode.shown.push(`${kind} ${options.message}`)
-    return { close: () => toastCode.closed.push(`${kind} ${options.message}`) }
+    toastCode.onScreen = `${kind} ${options.message}`
+    return {
+      close: () => {
+        toastCode.closed.push(`${kind} ${options.message}`)
+        toastCode.onScreen = null
+      },
+    }
   }
   return { showToast: open('toast'), showLoadingToast: open('loading') }
 })
@@ -76,21 +84,56 @@ describe('the WeChat sign-in simulator', () => {
 })
 
 describe('toasts, whose code arrives on first use', () => {
-  it('shows only the latest call once the code is in: a hide before it cancels the show', async () => {
-    toastCode.shown.length = 0
+  const codeIn = async () => {
+    await vi.dynamicImportSettled()
+    await Promise.resolve()
+  }
+  const fresh = () => {
     const web = createWebServices()
+    web.hideToast()
+    web.hideLoading()
+    toastCode.shown.length = 0
+    toastCode.closed.length = 0
+    toastCode.onScreen = null
+    return web
+  }
+
+  it('shows only the latest call once the code is in: a later loading and its hide leave nothing behind', async () => {
+    const web = fresh()
     web.toast({ title: '第一' })
     web.toast({ title: '第二' })
     web.showLoading({ title: '加载中' })
     web.hideLoading()
-    await vi.dynamicImportSettled()
-    await Promise.resolve()
-    expect(toastCode.shown).toEqual(['toast 第二'])
+    await codeIn()
+    expect(toastCode.shown).toEqual([])
+    web.toast({ title: '第二' })
+    await codeIn()
+    expect(toastCode.onScreen).toBe('toast 第二')
     web.hideToast()
-    expect(toastCode.closed).toContain('toast 第二')
+    expect(toastCode.onScreen).toBeNull()
     web.showLoading({ title: '提交中' })
-    await vi.dynamicImportSettled()
-    await Promise.resolve()
+    await codeIn()
     expect(toastCode.shown).toEqual(['toast 第二', 'loading 提交中'])
+  })
+
+  type Step = ['toast' | 'loading', string] | ['hideToast' | 'hideLoading']
+  it.each<[string, Step[], string | null]>([
+    ['a success, then the list beneath shows its loading', [['toast', '发布成功！'], ['loading', '加载中']], 'loading 加载中'],
+    ['the list\'s loading ends: nothing is left over', [['toast', '发布成功！'], ['loading', '加载中'], ['hideLoading']], null],
+    ['a loading, then the failure the request layer tells', [['loading', '提交中'], ['toast', '网络异常']], 'toast 网络异常'],
+    ['… and the loading\'s late hide leaves that message', [['loading', '提交中'], ['toast', '网络异常'], ['hideLoading']], 'toast 网络异常'],
+    ['a message\'s hide leaves a loading that replaced it', [['toast', '已确认收货'], ['loading', '加载中'], ['hideToast']], 'loading 加载中'],
+    ['a message replaced by a message', [['toast', '申请成功'], ['toast', '删除成功！']], 'toast 删除成功！'],
+  ])('%s', async (_name, steps, expected) => {
+    const web = fresh()
+    await codeIn()
+    for (const step of steps) {
+      if (step[0] === 'toast') web.toast({ title: step[1] })
+      else if (step[0] === 'loading') web.showLoading({ title: step[1] })
+      else if (step[0] === 'hideToast') web.hideToast()
+      else web.hideLoading()
+      await codeIn()
+    }
+    expect(toastCode.onScreen).toBe(expected)
   })
 })

@@ -1,4 +1,3 @@
-import type { ToastWrapperInstance } from 'vant'
 import type {
   PlatformServices, ToastOptions, HttpRequest, HttpResponse, TransportError, DrawingSurface, Drawing2D,
 } from './services'
@@ -105,6 +104,7 @@ function canvas(width: number, height: number): DrawingSurface {
 }
 
 type Toasts = typeof import('./overlays/toast')
+type ToastHandle = import('./overlays/toast').ToastHandle
 let toasts: Promise<Toasts> | null = null
 
 /** The toast's code, fetched once; a failed fetch is tried again on the next toast. */
@@ -116,39 +116,46 @@ export function loadToasts(): Promise<Toasts> {
   return toasts
 }
 
+type ToastKind = 'message' | 'loading'
+
 /**
- * One toast slot (the message, or the loading mark): what is shown once the
- * toast's code is in is the latest call, so a hide that comes before the code
- * has loaded is not undone by the show it followed.
+ * The one toast of the container: a message or the loading mark, never both.
+ * A later show replaces what is shown (in place, so no two texts are ever
+ * drawn over each other); a hide closes only its own kind, so a message that
+ * followed a loading is not taken away by the loading's late hide. What is
+ * shown once the toast's code is in is the latest call, so a hide that comes
+ * before the code has loaded is not undone by the show it followed.
  */
-function toastSlot<O>(open: (code: Toasts, options: O) => ToastWrapperInstance) {
-  let shown: ToastWrapperInstance | null = null
+function toastSlot() {
+  let wanted: ToastKind | null = null
+  let shown: ToastHandle | null = null
   let turn = 0
-  const close = () => {
-    turn++
-    shown?.close()
-    shown = null
-  }
   return {
-    close,
-    show(options: O): void {
-      close()
-      const mine = turn
+    show(kind: ToastKind, open: (code: Toasts) => ToastHandle): void {
+      const mine = ++turn
+      wanted = kind
       loadToasts().then(
         (code) => {
-          if (mine === turn) shown = open(code, options)
+          if (mine === turn) shown = open(code)
         },
         () => undefined,
       )
     },
+    close(kind: ToastKind): void {
+      if (wanted !== kind) return
+      turn++
+      wanted = null
+      shown?.close()
+      shown = null
+    },
   }
 }
 
+// The page has one toast, whoever asks for it.
+const slot = toastSlot()
+
 function failedToLoad(): void {
-  void loadToasts().then(
-    (code) => code.showToast({ message: '加载失败，请检查网络后重试', type: 'text', className: 'platform-toast' }),
-    () => undefined,
-  )
+  slot.show('message', (code) => code.showToast({ message: '加载失败，请检查网络后重试', type: 'text', className: 'platform-toast' }))
 }
 
 /** A dialog's or preview's code, fetched on first use; a lost connection says so instead of doing nothing. */
@@ -173,15 +180,15 @@ function viaNative<T>(service: string, run: (code: typeof import('./webNative'))
 }
 
 export function createWebServices(): PlatformServices {
-  const toast = toastSlot((code, toastOptions: ToastOptions) => code.showToast({
+  const toast = (toastOptions: ToastOptions) => slot.show('message', (code) => code.showToast({
     message: toastOptions.title,
-    icon: toastOptions.icon === 'success' ? 'success' : undefined,
+    icon: toastOptions.icon === 'success' ? 'success' : '',
     type: toastOptions.icon === 'success' ? 'success' : 'text',
     duration: toastOptions.duration ?? 1500,
     forbidClick: toastOptions.mask ?? false,
     className: 'platform-toast',
   }))
-  const loading = toastSlot((code, loadingOptions: { title?: string; mask?: boolean }) => code.showLoadingToast({
+  const showLoading = (loadingOptions: { title?: string; mask?: boolean }) => slot.show('loading', (code) => code.showLoadingToast({
     message: loadingOptions.title ?? '',
     forbidClick: loadingOptions.mask ?? false,
     duration: 0,
@@ -192,7 +199,6 @@ export function createWebServices(): PlatformServices {
       get: (key) => localStorage.getItem(key),
       set: (key, text) => localStorage.setItem(key, text),
       remove: (key) => localStorage.removeItem(key),
-      clear: () => localStorage.clear(),
     },
     async http(request: HttpRequest): Promise<HttpResponse> {
       return withTimeout(request.timeout, async (signal) => {
@@ -210,10 +216,10 @@ export function createWebServices(): PlatformServices {
     },
     upload: (request) => viaFiles((code) => code.upload(request)),
     download: (request) => viaFiles((code) => code.download(request)),
-    toast: toast.show,
-    hideToast: toast.close,
-    showLoading: loading.show,
-    hideLoading: loading.close,
+    toast,
+    hideToast: () => slot.close('message'),
+    showLoading,
+    hideLoading: () => slot.close('loading'),
     async modal(options) {
       const dialogs = await loadOverlay(() => import('./overlays/dialog'))
       return dialogs ? dialogs.modal(options) : { confirm: false, cancel: true }

@@ -10,12 +10,9 @@
  */
 import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform'
 import type { AccountInfo, AccountProfile } from '@/api/types'
+import { isRecord } from './record'
 
 export const ACCOUNT_KEY = 'loginInfo'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The stored record, or null when nobody is signed in. */
 export function read(): AccountInfo | null {

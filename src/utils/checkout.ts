@@ -6,9 +6,7 @@
 import { parseJsonQuery, type Query } from '@/platform'
 import type { AccountCoupon, Address, OrderLine } from '@/api/types'
 import { yuanToCents } from './money'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
+import { isRecord } from './record'
 
 /** A line on a confirmation: the resale price of one unit in yuan, as held or typed. */
 export type HeldLine = Omit<OrderLine, 'procurementAmount'> & { procurementAmount: string }
@@ -30,6 +28,7 @@ export function readHandOver(query: Query): HandOver {
   }
 }
 
+/** Whether an address can be shipped to: it has an id, and 0 (as number or text) is none. */
 export function hasAddressId(address: Partial<Address> | null | undefined): boolean {
   const id = address?.addressId
   return id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0'
@@ -53,4 +52,17 @@ export function readAddress(payload: unknown): Partial<Address> {
 /** The first default address of an address list answer, or undefined. */
 export function defaultOf(list: unknown): Partial<Address> | undefined {
   return Array.isArray(list) ? (list.find((a) => isRecord(a) && a.defaultStatus === true) as Partial<Address> | undefined) : undefined
+}
+
+type Place = Partial<Record<'province' | 'city' | 'district' | 'detailAddress', unknown>>
+const part = (value: unknown) => (typeof value === 'string' ? value : '')
+
+/** Province, city and district run together; a missing or odd part is empty text. */
+export function regionText(place: Place | null | undefined): string {
+  return part(place?.province) + part(place?.city) + part(place?.district)
+}
+
+/** The region, then the detail address after `between` (nothing: run together). */
+export function addressText(place: Place | null | undefined, between = ''): string {
+  return regionText(place) + between + part(place?.detailAddress)
 }

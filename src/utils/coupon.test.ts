@@ -25,6 +25,8 @@ describe('couponLabel', () => {
   it.each([
     [{ couponType: 'LIMIT_REDUCT', couponLimit: 10000 }, '满100.00立减'],
     [{ couponType: 'REBATE', couponLimit: 10000 }, '立减'],
+    [{ couponType: 'REBATE', couponLimit: 0 }, '立减'],
     [{ couponType: 'GIFT', couponLimit: 10000 }, ''],
+    [{ couponType: 'DISCOUNT', couponLimit: 10000 }, ''],
   ])('%j reads "%s"', (coupon, label) => expect(couponLabel(coupon)).toBe(label))
 })

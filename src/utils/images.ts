@@ -10,3 +10,18 @@ const root = new URL(__PICTURE_ROOT__, import.meta.url).href
 export function image(path: string): string {
   return root + path.replace(/^\/+/, '').replace(/^static\/images\//, '')
 }
+
+const NO_PICTURE = 'static/images/home/picture_none.png'
+const NO_AVATAR = 'static/images/my/ic_wd_weidenglu.png'
+
+const given = (link: unknown): link is string => typeof link === 'string' && link.trim() !== ''
+
+/** A record's picture, or the app's own placeholder when the record has none: never a broken image. */
+export function pictureOf(link: unknown): string {
+  return given(link) ? link : image(NO_PICTURE)
+}
+
+/** A person's avatar, or the default one when there is none. */
+export function avatarOf(link: unknown): string {
+  return given(link) ? link : image(NO_AVATAR)
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { yuanToCents, centsToYuan, isPositiveAmount, centsToDecimalYuan, wanToCents, centsToWan } from './money'
+import { yuanToCents, centsToYuan, isPositiveAmount, centsToDecimalYuan, wanToCents, centsToWan, knownYuan } from './money'
 
 describe('yuanToCents', () => {
   it.each([
@@ -55,6 +55,20 @@ describe('centsToYuan and isPositiveAmount', () => {
     ['abc', '0.00'],
   ])('%j cents show as %j', (cents, text) => {
     expect(centsToYuan(cents)).toBe(text)
+  })
+
+  it.each([
+    [0, '0.00'],
+    ['0', '0.00'],
+    [128800, '1288.00'],
+    [undefined, null],
+    [null, null],
+    ['', null],
+    ['abc', null],
+    [{}, null],
+    [Number.NaN, null],
+  ])('%j cents known as %j: only a real zero is drawn as 0.00', (cents, text) => {
+    expect(knownYuan(cents)).toBe(text)
   })
 
   it.each([

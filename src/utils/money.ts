@@ -43,6 +43,11 @@ export function centsToYuan(cents: unknown): string {
   return formatDecimal(roundHalfUp(shift(decimal, -2), 2))
 }
 
+/** Cents as yuan text like `centsToYuan`, or null when no amount is known: an unknown amount is never shown as 0.00. */
+export function knownYuan(cents: unknown): string | null {
+  return readDecimal(cents) ? centsToYuan(cents) : null
+}
+
 /** True when the typed text is a plain decimal of at least one cent (what recharge and withdraw accept). */
 export function isPositiveAmount(value: string | number | null | undefined): boolean {
   return (yuanToCents(value) ?? 0) > 0

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bondedFigures, couponLabel, directLineFigures, floorResale, orderTotalCents, payable } from './orderFigures'
+import { bondedFigures, directLineFigures, floorResale, orderTotalCents, payable } from './orderFigures'
 import { yuanToCents } from './money'
 
 describe('bonded figures', () => {
@@ -58,12 +58,4 @@ describe('direct-mail figures', () => {
     expect(payable(10000, 500)).toEqual({ total: '100.00', pay: '95.00' })
     expect(payable(undefined, 0)).toEqual({ total: '0.00', pay: '0.00' })
   })
-})
-
-describe('coupon labels', () => {
-  it.each([
-    [{ couponType: 'LIMIT_REDUCT', couponLimit: 10000 }, '满100.00立减'],
-    [{ couponType: 'REBATE', couponLimit: 0 }, '立减'],
-    [{ couponType: 'DISCOUNT', couponLimit: 10000 }, ''],
-  ])('%j → %j', (coupon, label) => expect(couponLabel(coupon)).toBe(label))
 })

@@ -8,7 +8,6 @@ import {
   add, compare, formatDecimal, formatPlain, multiply, parseDecimal, readDecimal, roundHalfUp, shift, subtract, sum, toNumber, truncateTo,
   ZERO, type Decimal,
 } from './decimal'
-import { centsToYuan } from './money'
 
 /** What a line contributes to the figures; amounts in cents unless said. */
 export interface FigureLine {
@@ -171,11 +170,4 @@ export function orderTotalCents(lines: PricedLine[], postageCents: number): numb
 export function orderTaxCents(lines: PricedLine[]): number {
   const tax = sum(lines.map((l) => add(times(orZero(l.fixedAmount), orZero(l.commodityQty)), times(orZero(l.price), orZero(l.taxRate), orZero(l.commodityQty)))))
   return toNumber(roundHalfUp(tax, 0))
-}
-
-/** The label under a coupon's amount: "满100.00立减", "立减", or nothing for another kind. */
-export function couponLabel(coupon: { couponType?: unknown; couponLimit?: unknown }): string {
-  if (coupon.couponType === 'LIMIT_REDUCT') return `满${centsToYuan(coupon.couponLimit)}立减`
-  if (coupon.couponType === 'REBATE') return '立减'
-  return ''
 }

@@ -4,6 +4,7 @@
  * of a line and the emphasised phone numbers of a trace.
  */
 import { centsToYuan } from './money'
+import { isRecord } from './record'
 
 export const ORDER_TABS: ReadonlyArray<{ label: string; status: string }> = [
   { label: '待付款', status: 'NOT_PAY' },
@@ -105,7 +106,7 @@ export type WithAttrs<T> = T & { attrs: Record<string, string> }
 export function withAttrs<T extends { attributes?: unknown; attributesCombination?: unknown; commodityQty?: unknown }>(lines: unknown, quantityFirst = false): Array<WithAttrs<T>> {
   if (!Array.isArray(lines)) return []
   return lines
-    .filter((l): l is T => typeof l === 'object' && l !== null && !Array.isArray(l))
+    .filter((l): l is T => isRecord(l))
     .map((l) => ({ ...l, attrs: quantityFirst ? { 数量: String(l.commodityQty ?? ''), ...attrsOf(l) } : attrsOf(l) }))
 }
 
@@ -115,11 +116,6 @@ export function withoutQuantity<T extends { attrs?: Record<string, string> }>(li
     const { 数量: _q, ...attrs } = l.attrs ?? {}
     return { ...l, attrs }
   })
-}
-
-/** The seconds from `now` to the deadline, fraction included, or null without one. */
-export function secondsTo(deadline: number | null, now = Date.now()): number | null {
-  return deadline === null ? null : (deadline - now) / 1000
 }
 
 // ---------------------------------------------------------------- tracking

@@ -50,6 +50,45 @@ describe('paging and the stop rule', () => {
     expect(pager.state.loaded).toBe(true)
   })
 
+  it.each([
+    { name: 'a full last page', sizes: [20, 20], pages: [1, 2, 3] },
+    { name: 'a short page', sizes: [20, 7], pages: [1, 2] },
+    { name: 'a short first page', sizes: [3], pages: [1] },
+    { name: 'an empty page', sizes: [20, 0], pages: [1, 2] },
+  ])('without a count, pages go on until a short one: $name', async ({ sizes, pages }) => {
+    const asked: number[] = []
+    const fetch = async (_query: unknown, pageNo: number) => {
+      asked.push(pageNo)
+      const size = sizes[pageNo - 1] ?? 0
+      return { total: null, items: Array.from({ length: size }, (_, i) => i) }
+    }
+    const pager = createPagedList({ query: () => ({}), fetch })
+    pager.reload()
+    for (let i = 0; i < 5; i++) {
+      await settle()
+      pager.next()
+    }
+    await settle()
+    expect(asked).toEqual(pages)
+    expect(pager.state.total).toBeNull()
+  })
+
+  it('a page is short by the entries sent, not by those kept', async () => {
+    const asked: number[] = []
+    const fetch = async (_query: unknown, pageNo: number) => {
+      asked.push(pageNo)
+      return pageNo === 1 ? { total: null, items: [1, 2], received: 20 } : { total: null, items: [], received: 0 }
+    }
+    const pager = createPagedList({ query: () => ({}), fetch })
+    pager.reload()
+    await settle()
+    pager.next()
+    await settle()
+    pager.next()
+    await settle()
+    expect(asked).toEqual([1, 2])
+  })
+
   it('asks nothing before the first search and nothing while its timer runs', async () => {
     const { asked, fetch } = catalogueFetch(45)
     const pager = createPagedList({ query: () => ({}), fetch, delay: 300 })

@@ -17,7 +17,8 @@
  * Rules it keeps:
  * - Busy flag: at most one page request is out; `next()` while one runs does nothing.
  * - Loaded mark: cleared by `reload()`, set when a page of the current search settles.
- * - Stop rule: after page 1, nothing is asked once (pageNo − 1) × pageSize ≥ total.
+ * - Stop rule: after page 1, nothing is asked once (pageNo − 1) × pageSize ≥ total;
+ *   when the count is unknown (null), once a page came back short.
  * - Generation token: `reload()` starts a new generation. An answer of an older
  *   one is dropped (it neither fills the list nor sets the loaded mark), and
  *   when the new page 1 came due while it was out, page 1 is asked as soon as
@@ -28,16 +29,23 @@
  *   `next()` asks the same page again.
  */
 
+/** The entries a page asks for unless its list says otherwise. */
+export const PAGE_SIZE = 20
+
 export interface PageAnswer<T> {
   items: T[]
-  /** The number of entries the whole query matches; read from page 1 only. */
-  total: number
+  /** The number of entries the whole query matches, null when unknown; read from page 1 only. */
+  total: number | null
+  /** Entries the answer held before any were dropped (default: `items.length`); fewer than a page ends an uncounted list. */
+  received?: number
 }
 
 export interface PagedState<T> {
   list: T[]
-  /** 0 until a page-1 answer sets it. */
-  total: number
+  /** 0 until a page-1 answer sets it; null when that answer's count was unknown. */
+  total: number | null
+  /** An uncounted list answered a short page: nothing further is asked. */
+  ended: boolean
   /** The page to ask next. */
   pageNo: number
   /** A page request is out. */
@@ -47,7 +55,13 @@ export interface PagedState<T> {
 }
 
 export function pagedState<T>(): PagedState<T> {
-  return { list: [], total: 0, pageNo: 1, busy: false, loaded: false }
+  return { list: [], total: 0, ended: false, pageNo: 1, busy: false, loaded: false }
+}
+
+/** Whether every page of the list has been asked: by its count, or by a short page when it has none. */
+export function allAsked(state: Pick<PagedState<unknown>, 'pageNo' | 'total' | 'ended'>, pageSize: number): boolean {
+  if (state.pageNo <= 1) return false
+  return state.total === null ? state.ended : (state.pageNo - 1) * pageSize >= state.total
 }
 
 export interface PagedListOptions<T, Q> {
@@ -79,9 +93,15 @@ export interface PagedList<T, Q> {
   dispose(): void
 }
 
+function countOf(total: unknown): number | null {
+  if (total === null || total === undefined) return null
+  const count = Number(total)
+  return Number.isSafeInteger(count) && count >= 0 ? count : null
+}
+
 export function createPagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T, Q> {
   const state = options.state ?? pagedState<T>()
-  const pageSize = options.pageSize ?? 20
+  const pageSize = options.pageSize ?? PAGE_SIZE
   const defaultDelay = options.delay ?? 0
 
   let generation = 0
@@ -111,6 +131,7 @@ export function createPagedList<T, Q>(options: PagedListOptions<T, Q>): PagedLis
     state.loaded = false
     state.pageNo = 1
     state.total = 0
+    state.ended = false
     state.list = []
     cancelTimer()
     if (delay <= 0) {
@@ -125,7 +146,7 @@ export function createPagedList<T, Q>(options: PagedListOptions<T, Q>): PagedLis
 
   function next(): void {
     if (disposed || !started || timer !== null) return
-    if (state.pageNo > 1 && (state.pageNo - 1) * pageSize >= state.total) return
+    if (allAsked(state, pageSize)) return
     if (state.busy) {
       // Only an older search's request can be out here; its answer will be dropped.
       if (outFor !== generation && state.pageNo === 1) firstDue = true
@@ -163,12 +184,13 @@ export function createPagedList<T, Q>(options: PagedListOptions<T, Q>): PagedLis
     if (answer) {
       const items = Array.isArray(answer.items) ? answer.items : []
       if (pageNo === 1) {
-        state.total = Number(answer.total) || 0
+        state.total = countOf(answer.total)
         state.list = items
       } else {
         state.list = state.list.concat(items)
       }
       state.pageNo = pageNo + 1
+      if ((answer.received ?? items.length) < pageSize) state.ended = true
     }
     state.loaded = true
     const first = pageNo === 1

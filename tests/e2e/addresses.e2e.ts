@@ -107,14 +107,16 @@ test('from a confirmation: set a default, add an address with its region and pho
   expect(Number(fare.addressId)).toBeGreaterThan(103)
 
   // A slow list, left at once: the confirmation keeps its address and asks nothing.
+  // The list that was just chosen from has gone first, so the one seen next is the new one.
+  await expect(page.locator(`.page-layer[data-route="${LIST}"]`)).toHaveCount(0)
+  await control.clearLog()
   await control.call('POST', 'fail-next', { path: '/v1/app/account/addresses', method: 'GET', mode: 'delay', delayMs: 1500 })
   await order.locator('.order-address').click()
   await expect(screen(page, LIST)).toBeVisible()
-  await control.clearLog()
-  const slow = page.waitForResponse((response) => response.url().includes('/v1/app/account/addresses'))
+  await expect.poll(async () => (await calls(control, 'GET', '/account/addresses')).length).toBe(1)
   await page.goBack()
   await expect(screen(page, ORDER)).toBeVisible()
-  await slow
+  await control.answered(page, 'GET', '/v1/app/account/addresses')
   await expect(order.locator('.order-address__region')).toHaveText('广东省深圳市南山区')
   expect(await calls(control, 'POST', '/mall/order/calculate')).toHaveLength(0)
 })
@@ -136,7 +138,7 @@ test('manage mode from the "我的" tab: edit a row into the default; it keeps i
   await expect(form.getByPlaceholder('请填写收货人姓名')).toHaveValue('阿依古丽')
   await expect(form.locator('.add-address__region')).toContainText('新疆维吾尔自治区乌鲁木齐市天山区')
   await expect(form.locator('.add-address__photos')).toContainText('已上传')
-  await form.getByRole('button', { name: '设为默认地址' }).click()
+  await form.getByRole('switch', { name: '设为默认地址' }).click()
   await control.clearLog()
   await form.getByRole('button', { name: '保存' }).click()
   await expect(page.locator('.van-toast', { hasText: '保存地址成功' })).toBeVisible()
@@ -159,17 +161,18 @@ test('from a goods detail\'s "送至": a back before the slow list answers leave
   await expect(shown).toContainText('新疆维吾尔自治区')
   const postage = await detail.locator('[data-test="postage"]').textContent()
 
+  await expect(page.locator(`.page-layer[data-route="${LIST}"]`)).toHaveCount(0)
+  await control.clearLog()
   await control.call('POST', 'fail-next', { path: '/v1/app/account/addresses', method: 'GET', mode: 'delay', delayMs: 1500 })
   // "送至" ignores a tap within 500 ms of the last one, and the detail reloads as it shows again.
   await expect(async () => {
     if (!(await screen(page, LIST).isVisible())) await shown.click({ timeout: 1000 })
     await expect(screen(page, LIST)).toBeVisible({ timeout: 1000 })
   }).toPass()
-  await control.clearLog()
-  const slow = page.waitForResponse((response) => response.url().includes('/v1/app/account/addresses'))
+  await expect.poll(async () => (await calls(control, 'GET', '/account/addresses')).length).toBe(1)
   await page.goBack()
   await expect(detail).toBeVisible()
-  await slow
+  await control.answered(page, 'GET', '/v1/app/account/addresses')
   await expect(shown).toContainText('新疆维吾尔自治区')
   await expect(detail.locator('[data-test="postage"]')).toHaveText(postage ?? '')
   const fares = await calls(control, 'POST', '/mall/order/calculate')

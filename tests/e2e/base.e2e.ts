@@ -46,7 +46,7 @@ test('offline then online: the category tab loads on its next visit', async ({ p
   await expect(screen(page, HOME)).toBeVisible()
   await page.locator('.native-tabbar').getByText('分类').click()
   const tab = screen(page, CLASSIFY)
-  await expect(tab.getByRole('button', { name: '美妆护肤' })).toBeVisible()
+  await expect(tab.getByRole('tab', { name: '美妆护肤' })).toBeVisible()
   await expect(tab.getByText(/加载失败/)).toHaveCount(0)
   await shot(page, 'base-classify-online')
 })

@@ -38,12 +38,15 @@ test('a bonded order: resale price, another coupon, the payer, the payment codes
   await picker.locator('[data-test="chip"]', { hasText: '无香' }).click()
   await picker.locator('[data-test="chip"]', { hasText: '80抽×12包' }).click()
   await picker.locator('.number-input__plus').click()
+  await control.clearLog()
   await picker.locator('[data-test="main"]').click()
 
   const order = screen(page, ORDER)
   await expect(order.getByText('文三路')).toBeVisible()
   await expect(order.locator('[data-test="coupon"]')).toContainText('满100减10')
   await expect(order.locator('[data-test="postage"]')).toHaveText('+￥6.00')
+  // The postage shown is the calculation's answer: by now every calculation of that tap was sent, and there is one.
+  await expect.poll(async () => (await sent(control, 'POST', '/v1/app/mall/order/calculate')).length).toBe(1)
 
   const resale = order.locator('[data-test="resale"]')
   await resale.fill('98')

@@ -11,8 +11,15 @@ export interface Control {
   reset(): Promise<void>
   call<T = unknown>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T>
   /** The stand-in's request log: what the client sent. */
-  log(): Promise<Array<{ method: string; url: string; path: string; query: Record<string, unknown>; headers: Record<string, string>; body: unknown }>>
+  log(): Promise<Array<{ method: string; url: string; path: string; query: Record<string, unknown>; headers: Record<string, string>; body: unknown; answered: boolean }>>
   clearLog(): Promise<void>
+  /**
+   * Waits until the stand-in has answered every logged call to this path, one
+   * at least (polled from its log), then for one more round trip from the page, so the answer has reached
+   * the page before the walk reads what it did. A walk waits on this, never on
+   * a response promise: those can be lost across a history navigation.
+   */
+  answered(page: Page, method: string, path: string): Promise<void>
 }
 
 function control(request: APIRequestContext): Control {
@@ -29,6 +36,18 @@ function control(request: APIRequestContext): Control {
     // The control API answers the envelope: the log is its resultData.
     log: async () => (await call<{ resultData: Awaited<ReturnType<Control['log']>> }>('GET', 'log')).resultData,
     clearLog: async () => void (await call('DELETE', 'log')),
+    answered: async (page, method, path) => {
+      await expect
+        .poll(async () => {
+          const asked = (await call<{ resultData: Array<{ method: string; path: string; answered: boolean }> }>('GET', 'log')).resultData.filter((entry) => entry.method === method && entry.path === path)
+          return asked.length > 0 && asked.every((entry) => entry.answered)
+        })
+        .toBe(true)
+      await page.evaluate(async () => {
+        await fetch('/__control/clock', { headers: { 'X-Tolvane-Control': '1' } })
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+      })
+    },
   }
 }
 

@@ -58,7 +58,7 @@ test('a long category list: jumping straight to its end three times asks three f
   }
   await expect.poll(() => pagesAsked(control)).toEqual(['1', '2', '3', '4'])
   // A long list draws only the cards near the view.
-  expect(await cards.count()).toBeLessThan(40)
+  await expect.poll(() => cards.count()).toBeLessThan(40)
   await shot(page, 'long-list-page-4')
 
   // Down to card 70 as a finger would, a little at a time.

@@ -18,19 +18,22 @@ const loaded = (page: Page, route: string) =>
     .getAttribute('data-count')
     .then((count) => Number(count ?? 0))
 
-/** Scrolls the screen to its end as a finger would, until a new arrival at the end brings no more cards. */
-async function scrollToEnd(page: Page, route: string): Promise<void> {
+/**
+ * Scrolls the screen to its end as a finger would, each arrival at the end
+ * waiting for the page it asks, until the list holds `total` cards. Whether
+ * a further page is asked is for the caller to read from the request log.
+ */
+async function scrollToEnd(page: Page, route: string, total: number): Promise<void> {
   const scroller = screen(page, route).locator('.page-scroll')
-  const cards = { count: () => loaded(page, route) }
-  for (let shown = -1; ; ) {
-    const count = await cards.count()
-    if (count === shown) break
-    shown = count
+  for (let count = await loaded(page, route); count < total; count = await loaded(page, route)) {
     // Leaving the end zone and arriving again asks the next page.
     await scroller.evaluate((el) => el.scrollBy(0, -120))
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect.poll(() => cards.count(), { timeout: 1500 }).toBeGreaterThan(count).catch(() => undefined)
+    await expect.poll(() => loaded(page, route)).toBeGreaterThan(count)
   }
+  // Once more at the end, as a person who keeps scrolling would.
+  await scroller.evaluate((el) => el.scrollBy(0, -120))
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
 const overlayGone = (page: Page) => expect(page.locator('.platform-loading')).toHaveCount(0)
@@ -90,7 +93,7 @@ test('category list: from the home grid, sort by price twice, filter, then the w
   await list.getByRole('tab', { name: '综合' }).click()
   await overlayGone(page)
   await expect(list.locator('.good')).toHaveCount(20)
-  await scrollToEnd(page, LIST)
+  await scrollToEnd(page, LIST, 45)
   await expect(list.locator('.goods__grid')).toHaveAttribute('data-count', '45')
   expect((await pages(control, goods)).map((q) => [q.pageNo, q.orderBy, q.brandId])).toEqual([
     ['1', '', ''],
@@ -119,7 +122,7 @@ test('topic list: from the home topic grid, pinned sort bar, topic sort codes, 4
   await control.clearLog()
   await topic.getByRole('tab', { name: '热销度' }).click()
   await overlayGone(page)
-  await scrollToEnd(page, TOPIC)
+  await scrollToEnd(page, TOPIC, 45)
   await expect(topic.locator('.goods__grid')).toHaveAttribute('data-count', '45')
   const asked = await pages(control, '/v1/app/mall/topic/101')
   expect(asked.map((q) => [q.pageNo, q.orderBy, q.topicId])).toEqual([

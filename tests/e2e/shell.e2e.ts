@@ -35,7 +35,7 @@ test('first start: guide and prompt, only the third picture opens the mall, a ne
   await shot(page, 'shell-guide-third')
   await page.mouse.click(centre.x, centre.y)
   await expect(screen(page, 'pages/home/home')).toBeVisible()
-  await expect(tabItem(page, '商城')).toHaveAttribute('aria-selected', 'true')
+  await expect(tabItem(page, '商城')).toHaveAttribute('aria-current', 'page')
 
   await page.goto('./')
   await page.reload()
@@ -55,8 +55,8 @@ test('each tab opens its screen with its item marked; the middle button slides i
   ]) {
     await tabItem(page, text).click()
     await expect(screen(page, route)).toBeVisible()
-    await expect(tabItem(page, text)).toHaveAttribute('aria-selected', 'true')
-    await expect(page.locator('.native-tabbar .tabbar-item[aria-selected="true"]')).toHaveCount(1)
+    await expect(tabItem(page, text)).toHaveAttribute('aria-current', 'page')
+    await expect(page.locator('.native-tabbar .tabbar-item[aria-current="page"]')).toHaveCount(1)
   }
   await tabItem(page, '代购单').click()
   await shot(page, 'shell-tab-car')

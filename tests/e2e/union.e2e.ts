@@ -252,7 +252,7 @@ test('resale orders from the "我的" tab: a card opens its order detail; the bi
   await openApp(page, 'pages/union/good/list')
   const bulk = screen(page, 'pages/union/good/list')
   await expect(bulk.locator('.goods__cell')).toHaveCount(6)
-  await bulk.getByRole('button', { name: '美肤' }).first().click()
+  await bulk.getByRole('tab', { name: '美肤' }).first().click()
   await expect(bulk.locator('.bulk__tab--on')).toHaveText('美肤')
   await picturesLoaded(page, 'pages/union/good/list')
   await shot(page, 'union-bulk-list')

@@ -199,8 +199,8 @@ afterAll(async () => {
   await server.close()
 })
 
-/** A success every endpoint accepts: the calls that need a record (a sign-in's token, a placed order's id) find one. */
-const RECORD_DATA = { accessToken: 'tok-2', orderId: 9 }
+/** A success every endpoint accepts: the calls that need a record (a sign-in's token, a placed order's id, a detail, a fare, a balance) find one. */
+const RECORD_DATA = { accessToken: 'tok-2', orderId: 9, commodityDetail: {}, postage: 0, wallet: 0 }
 const recordSuccess = () => ({ status: 200, body: JSON.stringify({ resultStatus: true, resultData: RECORD_DATA, errorCode: null, errorMessage: null }) })
 
 beforeEach(() => {

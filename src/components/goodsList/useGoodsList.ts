@@ -54,19 +54,14 @@ import {
 } from '@/platform'
 import { usePagedList } from '@/composables/usePagedList'
 import { useLatestAnswer } from '@/composables/useLatestAnswer'
-import { usePullDown, PULL_STOP_MS } from '@/composables/usePullDown'
+import { usePullDown } from '@/composables/usePullDown'
 import {
   KIND_RULES, appliedCategoryIndex, asGoodType, commodityTarget, joinChosen, orderedBounds, pageRequest, priceDirection,
   sortCodeAfter, type GoodsListKind, type ListQuery, type PageRequest,
 } from './goodsQuery'
 
-export type { GoodsListKind, ListQuery } from './goodsQuery'
-
-export const PAGE_SIZE = 20
 /** Between a new search and its page-1 request; a further new search restarts it. */
 export const SEARCH_DELAY = 300
-/** The pull-down indicator stays this long. */
-export const REFRESH_STOP = PULL_STOP_MS
 
 export interface BrandOption extends Brand {
   chosen: boolean
@@ -131,7 +126,7 @@ export function useGoodsList(kind: GoodsListKind) {
     topicId: '',
   })
   const pager = usePagedList<Commodity, ListQuery>({
-    pageSize: PAGE_SIZE,
+    id: 'commodityId',
     delay: SEARCH_DELAY,
     // The screens wire the bottom; the pull-down is the engine's own new search.
     pullDown: false,

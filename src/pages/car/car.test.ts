@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble, settle } from '@/platform/testing'
+import { allByRole, byRole, byText, installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble, settle } from '@/platform/testing'
 import { parseJsonQuery } from '@/platform'
 import { SCREENS } from '@/app/screens'
 import type { CartItem, OrderLine } from '@/api/types'
+import { image } from '@/utils/images'
 import CarScreen from './car.vue'
 
 const CART = '/v1/app/account/cart'
@@ -42,13 +43,17 @@ async function open(options: { signedIn?: boolean; lines?: CartItem[] } = {}) {
 }
 
 const text = () => document.body.textContent ?? ''
-const rows = () => [...document.querySelectorAll<HTMLElement>('.car__line')]
-const plus = (row: number) => rows()[row].querySelector<HTMLElement>('.number-input__plus') as HTMLElement
-const check = (row: number) => rows()[row].querySelector<HTMLElement>('.car__check') as HTMLElement
-const okButton = () => [...document.querySelectorAll<HTMLElement>('.m-modal__btn--ok')].find((b) => b.offsetParent !== null || b.isConnected) as HTMLElement
-const visibleModal = () => [...document.querySelectorAll<HTMLElement>('.m-modal')].find((m) => m.style.display !== 'none')
+const rows = () => [...document.querySelectorAll<HTMLElement>('[data-test="line"]')]
+const plus = (row: number) => byRole(rows()[row], 'button', '增加').element
+const check = (row: number) => byRole(rows()[row], 'button', '选择').element
+const chosen = (button: Element) => button.getAttribute('aria-pressed') === 'true'
+const quantity = (row: number) => byRole(rows()[row], 'textbox', '数量').element as HTMLInputElement
+const dialog = () => byRole(document, 'dialog')
+const answer = (name: string) => byRole(dialog(), 'button', name).element
+const sum = () => byText(document, /^合计:/).text()
+const settleButton = () => byRole(document, 'button', /^结算\(\d+\)$/)
 const typeQuantity = async (row: number, value: string) => {
-  const field = rows()[row].querySelector('input') as HTMLInputElement
+  const field = quantity(row)
   field.value = value
   field.dispatchEvent(new Event('input'))
   field.dispatchEvent(new Event('blur'))
@@ -66,9 +71,9 @@ describe('the purchase-list tab', () => {
     expect(api.sent('GET', CART)).toHaveLength(0)
     expect(text()).toContain('您还未登录，暂时没有代购单，快去登录吧~')
     expect(text()).toContain('代购单内容为空')
-    expect(document.querySelectorAll('.good')).toHaveLength(3)
+    expect(allByRole(document, 'button', /^猜你喜欢\d/)).toHaveLength(3)
     expect(api.sent('GET', LIKE)[0].query).toMatchObject({ pageNo: '1', pageSize: '20' })
-    const button = [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '立即登录') as HTMLElement
+    const button = byRole(document, 'button', '立即登录').element
     button.click()
     button.click()
     await flushPromises()
@@ -77,11 +82,10 @@ describe('the purchase-list tab', () => {
 
   it('an empty list shows the box ticked, ￥0.00 and 结算(0), and settles nothing', async () => {
     const { router } = await open()
-    expect(document.querySelector('.car__all .car__check')?.classList.contains('is-checked')).toBe(true)
-    expect(document.querySelector('.car__sum')?.textContent).toBe('合计:￥0.00')
-    const settleButton = document.querySelector('.car__settle') as HTMLElement
-    expect(settleButton.textContent).toBe('结算(0)')
-    settleButton.click()
+    expect(chosen(byRole(document, 'button', '全选').element)).toBe(true)
+    expect(sum()).toBe('合计:￥0.00')
+    expect(settleButton().text()).toBe('结算(0)')
+    settleButton().element.click()
     await flushPromises()
     expect(router.stack).toHaveLength(1)
     expect(text()).toContain('代购单内容为空')
@@ -89,12 +93,12 @@ describe('the purchase-list tab', () => {
 
   it('shows the values joined by "/" and sums the chosen lines in cents', async () => {
     await open({ lines: [item(1, 101, { commodityQty: 3 }), item(2, 201, { salePrice: 29, commodityQty: 7, attributesCombination: '500ml', attributes: '规格' })] })
-    expect(document.querySelector('.car__values')?.textContent).toBe('红/白/L')
+    expect(byText(rows()[0], '红/白/L').exists()).toBe(true)
     check(0).click()
     check(1).click()
     await flushPromises()
-    expect(document.querySelector('.car__sum')?.textContent).toBe('合计:￥61.73')
-    expect(document.querySelector('.car__settle')?.textContent).toBe('结算(2)')
+    expect(sum()).toBe('合计:￥61.73')
+    expect(settleButton().text()).toBe('结算(2)')
   })
 
   it('keeps a choice across a reload only for the same commodity and SKU, and a pending quantity too', async () => {
@@ -107,11 +111,18 @@ describe('the purchase-list tab', () => {
     entry.setVisible(false)
     entry.setVisible(true)
     await settle()
-    const checked = rows().map((row) => row.querySelector('.car__check')?.classList.contains('is-checked'))
-    expect(checked).toEqual([false, true, false])
-    expect((rows()[2].querySelector('input') as HTMLInputElement).value).toBe('2')
+    expect(rows().map((_, row) => chosen(check(row)))).toEqual([false, true, false])
+    expect(quantity(2).value).toBe('2')
     await settle(1000)
     expect(api.sent('POST', CART).map((r) => r.body)).toEqual([{ commodityId: 2, commodityQty: 2, skuId: 201 }])
+  })
+})
+
+describe('pictures of the lines', () => {
+  it('a line without its picture shows the placeholder; one with a picture keeps it', async () => {
+    await open({ lines: [item(1, 11, { commodityPicture: '' }), item(2, 21)] })
+    const shown = rows().map((row) => row.querySelector('img')?.getAttribute('src'))
+    expect(shown).toEqual([image('static/images/home/picture_none.png'), '/p/2.png'])
   })
 })
 
@@ -138,17 +149,17 @@ describe('quantities', () => {
     const { api, setLines } = await open({ lines: [item(1, 101), item(1, 102)] })
     plus(1).click()
     await settle(300)
-    ;(rows()[1].parentElement?.parentElement?.querySelector('.car__delete') as HTMLElement).click()
+    allByRole(document, 'button', '删除')[1].element.click()
     await settle()
     expect(text()).toContain('是否删除该商品？')
     // The list reloads while the dialog is open, in another order.
     setLines([item(1, 102), item(1, 101)])
-    okButton().click()
+    answer('确认').click()
     await settle(2000)
     expect(api.sent('POST', CART)).toHaveLength(0)
     expect(api.sent('POST', CLEAR).map((r) => r.body)).toEqual([{ commodities: [{ commodityId: 1, skuId: 102 }] }])
     expect(rows()).toHaveLength(1)
-    expect(document.querySelector('.car__values')).not.toBeNull()
+    expect(byText(rows()[0], '红/白/L').exists()).toBe(true)
   })
 
   it('a failed sync reloads the list to the server\'s quantities', async () => {
@@ -158,7 +169,7 @@ describe('quantities', () => {
     plus(0).click()
     await settle(1000)
     expect(api.sent('GET', CART)).toHaveLength(2)
-    expect((rows()[0].querySelector('input') as HTMLInputElement).value).toBe('1')
+    expect(quantity(0).value).toBe('1')
   })
 
   it('a typed 0 asks to delete; "取消" brings the quantity back and sends nothing', async () => {
@@ -167,10 +178,10 @@ describe('quantities', () => {
     check(0).click()
     await typeQuantity(0, '0')
     expect(text()).toContain('是否删除该商品？')
-    ;(document.querySelector('.m-modal__btn--cancel') as HTMLElement).click()
+    answer('取消').click()
     await settle(1500)
-    expect((rows()[0].querySelector('input') as HTMLInputElement).value).toBe('4')
-    expect(document.querySelector('.car__sum')?.textContent).toBe('合计:￥4.00')
+    expect(quantity(0).value).toBe('4')
+    expect(sum()).toBe('合计:￥4.00')
     expect(api.sent('POST', CART)).toHaveLength(0)
     expect(api.sent('POST', CLEAR)).toHaveLength(0)
   })
@@ -180,7 +191,7 @@ describe('quantities', () => {
     await typeQuantity(0, '0')
     expect(entry.fire('backPress', { from: 'backbutton' })).toEqual([true])
     await flushPromises()
-    expect((rows()[0].querySelector('input') as HTMLInputElement).value).toBe('2')
+    expect(quantity(0).value).toBe('2')
     expect(entry.fire('backPress', { from: 'backbutton' })).toEqual([false])
   })
 })
@@ -193,7 +204,7 @@ describe('settling', () => {
     const { t, router } = await open({ lines: [bonded(1), item(1, 102)] })
     check(0).click()
     check(1).click()
-    ;(document.querySelector('.car__settle') as HTMLElement).click()
+    settleButton().element.click()
     await flushPromises()
     expect(t.lastToast()).toBe('保税商品只能选择一种')
     expect(router.stack).toHaveLength(1)
@@ -202,13 +213,12 @@ describe('settling', () => {
   it('both kinds open the split dialog; "去结算" with the default choice opens the bonded confirmation with its line', async () => {
     const { router } = await open({ lines: [direct(2), bonded(1), direct(3)] })
     for (const row of [0, 1, 2]) check(row).click()
-    ;(document.querySelector('.car__settle') as HTMLElement).click()
+    settleButton().element.click()
     await flushPromises()
     expect(text()).toContain('请分开结算以下商品')
     expect(text()).toContain('保税商品（1种）')
     expect(text()).toContain('其他商品（2种）')
-    const go = [...document.querySelectorAll<HTMLElement>('.m-modal__btn--ok')].find((b) => b.textContent === '去结算') as HTMLElement
-    go.click()
+    answer('去结算').click()
     await flushPromises()
     const top = router.stack[router.stack.length - 1]
     expect(top.route).toBe('pages/home/goods/order')
@@ -222,11 +232,11 @@ describe('settling', () => {
     const { router } = await open({ lines: [direct(2), direct(3)] })
     check(0).click()
     check(1).click()
-    ;(document.querySelector('.car__settle') as HTMLElement).click()
+    settleButton().element.click()
     await flushPromises()
     const top = router.stack[router.stack.length - 1]
     expect(top.route).toBe('pages/home/goods/orderPay')
     expect(parseJsonQuery<OrderLine[]>(top.query.commodities, []).map((l) => l.commodityId)).toEqual([2, 3])
-    expect(visibleModal()).toBeUndefined()
+    expect(dialog().exists()).toBe(false)
   })
 })

@@ -24,6 +24,7 @@ async function open(entries: ShareEntry[]) {
 const button = (label: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === label) as HTMLElement
 const rows = () => [...document.querySelectorAll('[data-test="entry"]')]
 const checks = () => [...document.querySelectorAll('[data-test="check"]')] as HTMLElement[]
+const ticked = () => checks().filter((check) => check.getAttribute('aria-checked') === 'true')
 
 describe('share list', () => {
   it('searches on every show; tags by commission type; a row opens the mall detail, "分享" the promotion without a type', async () => {
@@ -58,7 +59,7 @@ describe('share list', () => {
     expect(api.sent('DELETE', LIST).map((r) => r.body)).toEqual([{ shareIds: [1, 3] }])
     expect(rows()).toHaveLength(1)
     expect(t.lastToast()).toBe('删除成功！')
-    expect(checks()[0].querySelector('.van-checkbox__icon--checked')).toBeNull()
+    expect(checks()[0].getAttribute('aria-checked')).toBe('false')
     expect(button('完成')).toBeTruthy()
   })
 
@@ -69,10 +70,10 @@ describe('share list', () => {
     const all = document.querySelector('[data-test="all"]') as HTMLElement
     all.click()
     await settle()
-    expect(document.querySelectorAll('[data-test="check"] .van-checkbox__icon--checked')).toHaveLength(2)
+    expect(ticked()).toHaveLength(2)
     all.click()
     await settle()
-    expect(document.querySelectorAll('[data-test="check"] .van-checkbox__icon--checked')).toHaveLength(0)
+    expect(ticked()).toHaveLength(0)
     await open([])
     expect(document.body.textContent).toContain('分享单内容为空')
   })

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installTestPlatform, installTestRouter, mountPage, ok, requestDouble, type RequestDouble } from '@/platform/testing'
+import { allByRole, byRole, installTestPlatform, nameOf, installTestRouter, mountPage, ok, requestDouble, type RequestDouble } from '@/platform/testing'
 import { SCREENS } from '@/app/screens'
 import CategoryTab from './classify.vue'
 
@@ -33,8 +33,10 @@ async function open(setup?: (api: RequestDouble) => void) {
 }
 
 const text = () => document.body.textContent ?? ''
-const button = (label: string, scope = document.body) =>
-  [...scope.querySelectorAll('button')].find((b) => b.textContent?.trim() === label) as HTMLElement
+const button = (label: string) => byRole(document, 'button', label).element
+/** An entry of the category column, or (in the brand view) of the strip above the index. */
+const tab = (label: string) => byRole(document, 'tab', label).element
+const heading = () => byRole(document, 'heading').text()
 
 describe('category tab', () => {
   it('hot groups that failed to load offer a retry instead of "分类内容为空"; a failed tree is asked again on the next visit', async () => {
@@ -61,9 +63,10 @@ describe('category tab', () => {
       double.on('GET', HOT, ok([null, { categoryName: '本周热卖', categoryList: [null, hotGroups[0].categoryList[0]] }]))
     })
     expect(text()).toContain('精华')
-    button('美妆护肤').click()
+    tab('美妆护肤').click()
     await flushPromises()
-    expect(document.querySelectorAll('.classify__tile')).toHaveLength(1)
+    // One tile, named by its category: the null child drew none.
+    expect(allByRole(document, 'button').map((b) => nameOf(b.element))).toEqual(['类目', '品牌', '搜索', '面霜'])
   })
 
   it('fetches the tree once and the hot groups on every show', async () => {
@@ -80,9 +83,9 @@ describe('category tab', () => {
 
   it('a tile opens the category goods list with every field of its category', async () => {
     const { router } = await open()
-    button('美妆护肤').click()
+    tab('美妆护肤').click()
     await flushPromises()
-    ;(document.querySelector('.classify__tile') as HTMLElement).click()
+    button('面霜').click()
     const top = router.stack[router.stack.length - 1]
     expect(top.route).toBe('pages/home/goods/classify')
     expect(top.query).toMatchObject({ categoryId: '11', categoryName: '面霜', categoryIndex: '1-1', categoryIcon: 'https://img.test/11.png' })
@@ -90,20 +93,19 @@ describe('category tab', () => {
 
   it('an empty child list shows "分类内容为空", a missing one only the heading', async () => {
     await open()
-    button('母婴').click()
+    tab('母婴').click()
     await flushPromises()
-    expect(document.querySelector('.classify__heading')?.textContent).toBe('母婴')
+    expect(heading()).toBe('母婴')
     expect(text()).toContain('分类内容为空')
-    button('保健').click()
+    tab('保健').click()
     await flushPromises()
-    expect(document.querySelector('.classify__heading')?.textContent).toBe('保健')
+    expect(heading()).toBe('保健')
     expect(text()).not.toContain('分类内容为空')
   })
 
   it('only the fixed entry shows the hot groups; a server category of the same name shows its own children', async () => {
     await open()
-    const column = document.querySelector('.classify__column') as HTMLElement
-    const named = [...column.querySelectorAll('button')].filter((b) => b.textContent?.trim() === '热门推荐')
+    const named = allByRole(document, 'tab', '热门推荐').map((entry) => entry.element)
     expect(named).toHaveLength(2)
     named[1].click()
     await flushPromises()
@@ -146,9 +148,9 @@ describe('category tab', () => {
     api.hold('GET', BRANDS)
     button('品牌').click()
     await flushPromises()
-    const strip = document.querySelector('.classify__strip') as HTMLElement
-    expect(button('全部', strip)).toBeTruthy()
-    button('美妆护肤', strip).click()
+    // The category column is gone: the tabs are the strip's.
+    expect(allByRole(document, 'tab')[0].text()).toBe('全部')
+    tab('美妆护肤').click()
     await flushPromises()
     expect(api.queries(BRANDS)).toEqual([{ categoryIndex: '' }, { categoryIndex: '1' }])
     // The later tap's answer comes first, the earlier one last: the later stays.
@@ -158,7 +160,7 @@ describe('category tab', () => {
     await flushPromises()
     expect(text()).toContain('Lancôme')
     expect(text()).not.toContain('Aesop')
-    expect(button('美妆护肤', strip).className).toContain('classify__chip--on')
+    expect(tab('美妆护肤').getAttribute('aria-selected')).toBe('true')
   })
 
   it('"品牌" fetches the index each time it is tapped; a brand opens the brand page with its id', async () => {
@@ -168,7 +170,7 @@ describe('category tab', () => {
     button('品牌').click()
     await flushPromises()
     expect(api.queries(BRANDS)).toHaveLength(2)
-    ;(document.querySelector('.classify__brand') as HTMLElement).click()
+    button('Aesop').click()
     const top = router.stack[router.stack.length - 1]
     expect(top.route).toBe('pages/union/special')
     expect(top.query).toEqual({ brandId: String('A'.charCodeAt(0)) })
@@ -176,8 +178,8 @@ describe('category tab', () => {
 
   it('a failed tree leaves only "热门推荐"; the search icon opens the mall search', async () => {
     const { router } = await open((a) => a.on('GET', TREE, { statusCode: 500, data: {} }))
-    expect(document.querySelectorAll('.classify__entry')).toHaveLength(1)
-    ;(document.querySelector('.classify__search') as HTMLElement).click()
+    expect(allByRole(document, 'tab').map((entry) => entry.text())).toEqual(['热门推荐'])
+    button('搜索').click()
     expect(router.stack[router.stack.length - 1].route).toBe('pages/home/search')
     expect(router.stack[router.stack.length - 1].query).toEqual({})
   })

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installTestPlatform, installTestRouter, mountPage, ok, requestDouble, type SentRequest } from '@/platform/testing'
+import { allByRole, allByText, byRole, byText, installTestPlatform, installTestRouter, mountPage, ok, requestDouble, type SentRequest } from '@/platform/testing'
 import { SCREENS } from '@/app/screens'
 import type { Commodity, HomeFeed, Topic } from '@/api/types'
 import HomeTab from './home.vue'
@@ -34,13 +34,17 @@ async function open(feed: HomeFeed, options: { total?: number; signedIn?: boolea
   return { t, api, ...page, setFeed: (next: HomeFeed) => (current = next) }
 }
 
-const names = () => [...document.querySelectorAll('.good, .goods__cell')].map((card) => card.textContent ?? '')
-const tabs = () => [...document.querySelectorAll<HTMLElement>('.home__tab')]
+/** The names on the commodity cards shown. */
+const names = () => allByText(document, /^T\d+ 商品\d+$/).map((name) => name.text())
+const tabs = () => allByRole(document, 'tab')
+const chosen = (tab: { attributes(key: string): string | undefined }) => tab.attributes('aria-selected') === 'true'
+const hint = () => byRole(document, 'button', /^大家都在搜/).text()
+const retry = () => byRole(document, 'button', '加载失败，点击重试')
 const top = (router: { stack: Array<{ route: string; query: Record<string, string> }> }) => router.stack[router.stack.length - 1]
 
 /** Scrolls the goods region to its end (or away from it), as a finger would. */
 function scrollRegion(toEnd: boolean) {
-  const region = document.querySelector('.home__goods') as HTMLElement
+  const region = document.querySelector('[data-test="goods-region"]') as HTMLElement
   Object.defineProperty(region, 'scrollHeight', { configurable: true, value: 2000 })
   Object.defineProperty(region, 'clientHeight', { configurable: true, value: 500 })
   region.scrollTop = toEnd ? 1480 : 0
@@ -52,15 +56,15 @@ afterEach(() => vi.useRealTimers())
 describe('home tab: feed', () => {
   it('shows the first hot word in the box and no banner area without banners', async () => {
     await open({ searchTopList: [{ searchTopId: 1, searchTopName: '面霜', searchTopType: 'APP' }] })
-    expect(document.querySelector('.home__hint')?.textContent).toBe('大家都在搜“面霜”')
-    expect(document.querySelector('.home__banners')).toBeNull()
+    expect(hint()).toBe('大家都在搜“面霜”')
+    expect(byRole(document, 'button', /^广告/).exists()).toBe(false)
   })
 
   it('without hot words the box reads "大家都在搜"; one banner is a plain picture', async () => {
     await open({ bannerList: [{ bannerPicture: 'https://img.test/b.png', jmpType: 'TOPIC', commonId: 3 }] })
-    expect(document.querySelector('.home__hint')?.textContent).toBe('大家都在搜')
-    expect(document.querySelector('.home__swipe')).toBeNull()
-    expect(document.querySelector('.home__banner--single img')?.getAttribute('src')).toBe('https://img.test/b.png')
+    expect(hint()).toBe('大家都在搜')
+    expect(byRole(document, 'button', /^第\d张$/).exists()).toBe(false)
+    expect(byRole(document, 'button', '广告').find('img').attributes('src')).toBe('https://img.test/b.png')
   })
 
   it.each([
@@ -75,12 +79,13 @@ describe('home tab: feed', () => {
         { bannerPicture: 'https://img.test/b.png', jmpType: 'TOPIC', commonId: 1 },
       ],
     })
-    const dots = () => [...document.querySelectorAll<HTMLElement>('button[aria-label^="第"]')]
+    const dots = () => allByRole(document, 'button', /^第\d张$/).map((dot) => dot.element)
     expect(dots()).toHaveLength(2)
     // A dot is a button a finger can tap: it shows its banner.
     dots()[1].click()
+    // Only the look marks the dot of the banner shown.
     await vi.waitFor(() => expect(dots()[1].className).toContain('home__dot--on'))
-    ;(document.querySelector('.home__banner') as HTMLElement).click()
+    byRole(document, 'button', '广告1').element.click()
     expect(top(router).route).toBe(route)
     expect(top(router).query).toEqual(query)
   })
@@ -90,17 +95,17 @@ describe('home tab: feed', () => {
       topCategoryList: [{ categoryId: 1, categoryName: '美妆 & 个护', categoryIndex: '1', categoryIcon: 'https://img.test/c.png' }],
       navTopic: [topic(7, '新品')],
     })
-    ;(document.querySelector('.home__cell') as HTMLElement).click()
+    byRole(document, 'button', '美妆 & 个护').element.click()
     expect(top(router)).toMatchObject({ route: 'pages/home/goods/classify', query: { categoryId: '1', categoryName: '美妆 & 个护', categoryIndex: '1' } })
     router.navigateBack()
-    ;(document.querySelectorAll('.home__cell')[1] as HTMLElement).click()
+    byRole(document, 'button', '新品').element.click()
     expect(top(router)).toMatchObject({ route: 'pages/home/goods/topicDetail', query: { topicId: '7', topicName: '新品' } })
     router.navigateBack()
-    ;(document.querySelector('.home__message') as HTMLElement).click()
+    byRole(document, 'button', '消息').element.click()
     expect(top(router).route).toBe('pages/login/index/index')
     router.navigateBack()
     t.store.set('loginInfo', JSON.stringify({ accessToken: 'tok' }))
-    ;(document.querySelector('.home__message') as HTMLElement).click()
+    byRole(document, 'button', '消息').element.click()
     expect(top(router).route).toBe('pages/my/message/message')
   })
 
@@ -112,7 +117,7 @@ describe('home tab: feed', () => {
   ])('%i topic tabs are each %s of the width', async (count, width) => {
     await open({ bottomTopic: Array.from({ length: count }, (_, i) => topic(i + 1, `专题${i + 1}`)) })
     expect(tabs()).toHaveLength(count)
-    for (const tab of tabs()) expect(tab.style.width).toBe(width)
+    for (const tab of tabs()) expect(tab.element.style.width).toBe(width)
   })
 })
 
@@ -126,14 +131,16 @@ describe('home tab: topic goods', () => {
     await vi.advanceTimersByTimeAsync(1100)
     expect(api.queries(FEED)).toHaveLength(2)
     expect(api.queries(GOODS)).toHaveLength(0)
-    expect(document.querySelector('.home__goods')).toBeNull()
+    expect(byRole(document, 'tablist').exists()).toBe(false)
+    expect(document.querySelector('[data-test="goods-region"]')).toBeNull()
   })
 
   it('selects the first topic and pages 45 goods as 20, 20 and 5, then asks nothing more', async () => {
     const { api } = await open(threeTopics)
     expect(api.queries(GOODS)).toEqual([{ pageNo: '1', pageSize: '20', topicId: '1' }])
-    expect(tabs()[0].className).toContain('home__tab--on')
-    expect(tabs()[0].querySelector('.home__tab-mark')).not.toBeNull()
+    expect(tabs().map(chosen)).toEqual([true, false, false])
+    // The chosen tab draws its mark, the only picture in a tab.
+    expect(tabs().map((tab) => tab.find('img').exists())).toEqual([true, false, false])
     for (let i = 0; i < 4; i++) {
       scrollRegion(false)
       scrollRegion(true)
@@ -145,7 +152,7 @@ describe('home tab: topic goods', () => {
 
   it('a topic tapped while the previous topic\'s page is out shows only the new topic\'s goods', async () => {
     const { api } = await open(threeTopics, { hold: true })
-    tabs()[1].click()
+    tabs()[1].element.click()
     await flushPromises()
     // One request at a time: the new topic waits for the old answer.
     expect(api.queries(GOODS).map((q) => q.topicId)).toEqual(['1'])
@@ -155,19 +162,19 @@ describe('home tab: topic goods', () => {
     expect(api.queries(GOODS).map((q) => q.topicId)).toEqual(['1', '2'])
     expect(names().every((name) => name.includes('T2 '))).toBe(true)
     expect(names()).toHaveLength(20)
-    expect(tabs()[1].className).toContain('home__tab--on')
+    expect(tabs().map(chosen)).toEqual([false, true, false])
   })
 
   it('pull-down keeps the chosen topic when the new feed still has it, else the first; the indicator stops after 1000 ms', async () => {
     vi.useFakeTimers()
     const { api, entry, setFeed } = await open(threeTopics)
-    tabs()[2].click()
+    tabs()[2].element.click()
     await vi.advanceTimersByTimeAsync(0)
     entry.setRefreshing(true)
     entry.fire('pullDownRefresh')
     await vi.advanceTimersByTimeAsync(0)
     expect(api.queries(GOODS).slice(-1)[0].topicId).toBe('3')
-    expect(tabs()[2].className).toContain('home__tab--on')
+    expect(tabs().map(chosen)).toEqual([false, false, true])
     expect(entry.refreshing.value).toBe(true)
     await vi.advanceTimersByTimeAsync(1000)
     expect(entry.refreshing.value).toBe(false)
@@ -176,7 +183,7 @@ describe('home tab: topic goods', () => {
     entry.fire('pullDownRefresh')
     await vi.advanceTimersByTimeAsync(0)
     expect(api.queries(GOODS).slice(-1)[0].topicId).toBe('1')
-    expect(tabs()[0].className).toContain('home__tab--on')
+    expect(tabs().map(chosen)).toEqual([true, false])
     expect(names().every((name) => name.includes('T1 '))).toBe(true)
   })
 
@@ -187,11 +194,10 @@ describe('home tab: topic goods', () => {
     api.on('GET', GOODS, { statusCode: 500, data: {} })
     await mountPage(HomeTab, { route: 'pages/home/home', router: installTestRouter(SCREENS) })
     expect(t.lastToast()).toBe('系统繁忙，请稍后再试')
-    expect(document.querySelector('.goods__empty')).toBeNull()
-    const retry = [...document.querySelectorAll('button')].find((b) => b.textContent === '加载失败，点击重试')
-    expect(retry).toBeDefined()
+    expect(byText(document, '暂无相关商品').exists()).toBe(false)
+    expect(retry().exists()).toBe(true)
     api.on('GET', GOODS, pagesOf(45))
-    retry?.click()
+    retry().element.click()
     await flushPromises()
     expect(names()).toHaveLength(20)
   })
@@ -202,12 +208,11 @@ describe('home tab: topic goods', () => {
     api.on('GET', FEED, { statusCode: 500, data: {} })
     api.on('GET', GOODS, pagesOf(45))
     await mountPage(HomeTab, { route: 'pages/home/home', router: installTestRouter(SCREENS) })
-    const retry = () => [...document.querySelectorAll('button')].find((b) => b.textContent === '加载失败，点击重试')
-    expect(retry()).toBeDefined()
+    expect(retry().exists()).toBe(true)
     api.on('GET', FEED, ok(threeTopics))
-    retry()?.click()
+    retry().element.click()
     await flushPromises()
-    expect(retry()).toBeUndefined()
+    expect(retry().exists()).toBe(false)
     expect(tabs()).toHaveLength(3)
     expect(names()).toHaveLength(20)
   })
@@ -219,15 +224,17 @@ describe('home tab: topic goods', () => {
       topCategoryList: [null, { categoryName: '美妆', categoryIndex: '1', categoryIcon: '' }],
       bottomTopic: [null, topic(1, '爆款')],
     } as unknown as HomeFeed)
-    expect(document.querySelector('.home__hint')?.textContent).toBe('大家都在搜“面霜”')
-    expect(document.querySelectorAll('.home__cell')).toHaveLength(1)
+    expect(hint()).toBe('大家都在搜“面霜”')
+    expect(byRole(document, 'button', '美妆').exists()).toBe(true)
+    // A dropped entry draws no cell: no button is left without a name.
+    expect(allByRole(document, 'button', '')).toHaveLength(0)
     expect(tabs()).toHaveLength(1)
     expect(names()).toHaveLength(20)
   })
 
   it('a commodity opens the mall goods detail', async () => {
     const { router } = await open(threeTopics)
-    ;(document.querySelector('.goods__cell') as HTMLElement).click()
+    byText(document, 'T1 商品0').element.click()
     expect(top(router)).toMatchObject({ route: 'pages/home/goods/detail', query: { commodityId: '1000' } })
   })
 })

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { installTestPlatform, installTestRouter, mountPage, ok, type TestPlatform, requestDouble, type RequestDouble } from '@/platform/testing'
+import { allByRole, byRole, installTestPlatform, installTestRouter, mountPage, ok, type TestPlatform, requestDouble, type RequestDouble } from '@/platform/testing'
 import { SCREENS } from '@/app/screens'
 import type { Router } from '@/platform/router'
 import SearchScreen from './search.vue'
@@ -39,8 +39,11 @@ async function open(query: Record<string, string> = {}) {
 }
 
 const top = () => router.stack[router.stack.length - 1]
-const chips = (section: number) => [...document.querySelectorAll('.search__section')[section].querySelectorAll('.search__chip')].map((c) => c.textContent?.trim())
-const field = () => document.querySelector('.search__input') as HTMLInputElement
+/** The chips under a heading, the more chip last. */
+const chips = (heading: '搜索历史' | '热搜发现') =>
+  allByRole(byRole(document, 'heading', heading).element.parentElement as HTMLElement, 'button').map((chip) => chip.text())
+const field = () => byRole(document, 'searchbox').element as HTMLInputElement
+const button = (name: string | RegExp) => byRole(document, 'button', name)
 const $ = (selector: string) => document.querySelector(selector) as HTMLElement
 
 async function type(input: HTMLInputElement, text: string) {
@@ -63,11 +66,11 @@ describe('search: words mode', () => {
     expect(api.queries(HISTORY)).toHaveLength(1)
     expect(api.queries(GOODS)).toHaveLength(0)
     expect(api.queries(TREE)).toHaveLength(0)
-    expect(chips(0)).toEqual(['记录1', '记录2', '记录3', '记录4', '记录5', '搜索历史'])
-    expect(chips(1)).toEqual(['热词1', '热词2', '热词3', '热词4', '热词5', '热搜榜'])
+    expect(chips('搜索历史')).toEqual(['记录1', '记录2', '记录3', '记录4', '记录5', '搜索历史'])
+    expect(chips('热搜发现')).toEqual(['热词1', '热词2', '热词3', '热词4', '热词5', '热搜榜'])
     expect(field().placeholder).toBe('大家都在搜“热词1”')
-    expect($('.search__back')).toBeNull()
-    expect($('.search__cancel').textContent).toBe('取消')
+    expect(button('返回').exists()).toBe(false)
+    expect(button('取消').exists()).toBe(true)
   })
 
   it.each([
@@ -83,9 +86,9 @@ describe('search: words mode', () => {
 
   it('the alliance context shows only its own words, and its ranking keeps the context', async () => {
     await open({ goodType: 'union_detail' })
-    expect(chips(1)).toEqual(['联盟词', '热搜榜'])
+    expect(chips('热搜发现')).toEqual(['联盟词', '热搜榜'])
     expect(field().placeholder).toBe('大家都在搜“联盟词”')
-    ;[...document.querySelectorAll<HTMLElement>('.search__chip--more')][1].click()
+    await button('热搜榜').trigger('click')
     expect(top()).toMatchObject({ route: 'pages/home/search/hot', query: { goodType: 'union_detail' } })
   })
 
@@ -100,16 +103,16 @@ describe('search: words mode', () => {
     await open()
     const depth = router.stack.length
     await type(field(), typed)
-    ;($('.search__field') as HTMLFormElement).dispatchEvent(new Event('submit', { cancelable: true }))
+    field().form?.dispatchEvent(new Event('submit', { cancelable: true }))
     expect(router.stack).toHaveLength(depth)
     expect(top()).toMatchObject({ route: 'pages/home/search', query: { keyWords: sent, goodType: 'default' } })
   })
 
   it('a history chip re-searches it; the more chip opens the whole history', async () => {
     await open()
-    ;($('.search__chip') as HTMLElement).click()
+    await button('记录1').trigger('click')
     expect(top()).toMatchObject({ route: 'pages/home/search', query: { keyWords: '记录1', goodType: 'default' } })
-    ;($('.search__chip--more') as HTMLElement).click()
+    await button('搜索历史').trigger('click')
     expect(top().route).toBe('pages/home/search/history')
   })
 })
@@ -126,8 +129,8 @@ describe('search: results mode', () => {
       { keyWords: '面霜', pageNo: '1', pageSize: '20', orderBy: '', lowPrice: '', highPrice: '', stockStatus: 'false', categoryIndex: '', brandId: '', tradeType: '' },
     ])
     expect(document.body.textContent).toContain('结果 面霜')
-    expect($('.search__back')).not.toBeNull()
-    expect($('.search__cancel')).toBeNull()
+    expect(button('返回').exists()).toBe(true)
+    expect(button('取消').exists()).toBe(false)
   })
 
   it.each([
@@ -171,11 +174,11 @@ describe('search: results mode', () => {
     await open({ keyWords: '面霜' })
     await vi.advanceTimersByTimeAsync(300)
     const before = t.requests.length
-    $('.search__clear').click()
+    button('清除').element.click()
     await vi.advanceTimersByTimeAsync(0)
     expect(field().value).toBe('')
-    expect($('.search__words')).not.toBeNull()
-    expect($('.search__clear')).toBeNull()
+    expect(byRole(document, 'heading', '搜索历史').exists()).toBe(true)
+    expect(button('清除').exists()).toBe(false)
     expect(t.requests).toHaveLength(before)
   })
 
@@ -197,7 +200,7 @@ describe('search: results mode', () => {
   ])('a commodity of context %o opens %s', async (context, route) => {
     await open({ keyWords: '面霜', ...context })
     await vi.advanceTimersByTimeAsync(300)
-    ;($('.goods__cell') as HTMLElement).click()
+    button(/^结果 面霜/).element.click()
     expect(top()).toMatchObject({ route, query: { commodityId: '77' } })
   })
 })

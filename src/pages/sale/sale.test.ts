@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { installTestPlatform, installTestRouter, mountPage, ok, requestDouble, settle } from '@/platform/testing'
+import { allByText, byRole, byText, installTestPlatform, installTestRouter, mountPage, ok, requestDouble, settle } from '@/platform/testing'
 import { SCREENS } from '@/app/screens'
 import type { OrderSummary } from '@/api/types'
 import OrderList from './orderList.vue'
@@ -22,6 +22,10 @@ async function open(orders: OrderSummary[]) {
   return { api, ...page }
 }
 const cards = () => [...document.querySelectorAll('[data-test="order"]')] as HTMLElement[]
+/** A card's head: the platform and order number, then the status. */
+const head = (card: HTMLElement) => byRole(card, 'button').text()
+/** The commodity lines a card draws, by their names. */
+const lineNames = (card: HTMLElement) => allByText(card, /^货\d$/).map((name) => name.text())
 
 describe('resale orders', () => {
   it('titles, labels, stamp, lines or pictures, the money line, and the detail', async () => {
@@ -32,20 +36,21 @@ describe('resale orders', () => {
       order(4, { orderStatus: 'SYNCING', commodities: undefined as never }),
     ])
     const [first, second, third, fourth] = cards()
-    expect(first.querySelector('.sale-list__no')?.textContent).toBe('抖音平台：XS1')
+    expect(byText(first, '抖音平台：XS1').exists()).toBe(true)
     expect(first.querySelector('[data-test="stamp"]')).not.toBeNull()
     expect(first.querySelectorAll('[data-test="pictures"] img')).toHaveLength(3)
     expect(first.textContent).toContain('￥10.00')
     expect(first.textContent).toContain('共3件')
     expect(first.querySelector('[data-test="money"]')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('总价 ￥398.00 优惠 ￥10.00 需付款 ￥434.22')
     expect(second.querySelector('[data-test="stamp"]')).toBeNull()
-    expect(second.querySelectorAll('.good-item')).toHaveLength(2)
-    expect(second.querySelector('.good-item__attr')).toBeNull()
-    expect(second.querySelector('.sale-list__status')?.textContent).toBe('待评价')
-    expect(third.querySelector('.sale-list__no')?.textContent).toBe('：XS3')
-    expect(third.querySelector('.sale-list__status')?.textContent).toBe('未支付')
-    expect(fourth.querySelectorAll('.good-item, [data-test="pictures"]')).toHaveLength(0)
-    expect(fourth.querySelector('.sale-list__status')?.textContent).toBe('')
+    expect(lineNames(second)).toEqual(['货1', '货2'])
+    expect(second.textContent).not.toContain('标准装')
+    expect(head(second)).toBe('平台APP：XS2待评价')
+    expect(head(third)).toBe('：XS3未支付')
+    expect(lineNames(fourth)).toEqual([])
+    expect(fourth.querySelectorAll('img')).toHaveLength(0)
+    // A status this client has no label for shows none.
+    expect(head(fourth)).toBe('平台APP：XS4')
     first.click()
     expect(router.stack[router.stack.length - 1]).toMatchObject({ route: 'pages/my/order/detail', query: { orderId: '1' } })
     router.navigateBack()
@@ -57,7 +62,7 @@ describe('resale orders', () => {
   it('an empty list reads "列表内容为空"; "平台绑定" opens the binding screen with four platforms', async () => {
     const { router } = await open([])
     expect(document.body.textContent).toContain('列表内容为空')
-    ;([...document.querySelectorAll('button')].find((b) => b.textContent === '平台绑定') as HTMLElement).click()
+    byRole(document, 'button', '平台绑定').element.click()
     expect(router.stack[router.stack.length - 1].route).toBe('pages/sale/binding')
     await mountPage(Binding, { route: 'pages/sale/binding', router })
     const rows = [...document.querySelectorAll('[data-test="platform"]')].map((r) => r.textContent)

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { installTestPlatform, installTestRouter, mountPage, ok, requestDouble, settle } from '@/platform/testing'
+import { allByRole, byRole, installTestPlatform, installTestRouter, mountPage, ok, requestDouble, settle } from '@/platform/testing'
 import { tabBarVisible } from '@/platform/navigation'
 import { SCREENS } from '@/app/screens'
 import UnionClassify from './classify.vue'
@@ -19,33 +19,33 @@ async function open() {
   return { api, ...page }
 }
 
-const button = (label: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === label) as HTMLElement
+const button = (label: string) => byRole(document, 'button', label).element
 const top = (router: ReturnType<typeof installTestRouter>) => router.stack[router.stack.length - 1]
 
 describe('alliance categories', () => {
   it('every road carries goodType "union_detail"; the native bar stays hidden; the alliance bar is drawn', async () => {
     const { router } = await open()
     expect(tabBarVisible.value).toBe(false)
-    expect(document.querySelector('.tabbar--union')).not.toBeNull()
-    button('美妆护肤').click()
+    expect(allByRole(byRole(document, 'navigation'), 'button').map((item) => item.text())).toEqual(['首页', '分类', '分享单', '我的'])
+    byRole(document, 'tab', '美妆护肤').element.click()
     await settle()
-    ;(document.querySelector('.classify__tile') as HTMLElement).click()
+    button('面霜').click()
     expect(top(router).route).toBe('pages/home/goods/classify')
     expect(top(router).query).toMatchObject({ categoryName: '面霜', categoryIndex: '1-1', goodType: 'union_detail' })
     router.navigateBack()
-    ;(document.querySelector('.classify__search') as HTMLElement).click()
+    button('搜索').click()
     expect(top(router).query).toEqual({ goodType: 'union_detail' })
     router.navigateBack()
     button('品牌').click()
     await settle()
-    ;(document.querySelector('.classify__brand') as HTMLElement).click()
+    button('Aveline').click()
     expect(top(router).route).toBe('pages/union/special')
     expect(top(router).query).toEqual({ brandId: '1', goodType: 'union_detail' })
   })
 
   it('the back arrow goes back to the relay', async () => {
     const { router } = await open()
-    ;(document.querySelector('.union-classify__back') as HTMLElement).click()
+    button('返回').click()
     expect(top(router).route).toBe('pages/union/index')
   })
 })

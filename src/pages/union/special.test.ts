@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble, settle } from '@/platform/testing'
+import { allByText, installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble, settle } from '@/platform/testing'
 import { SCREENS } from '@/app/screens'
 import type { Commodity } from '@/api/types'
 import Special from './special.vue'
@@ -73,7 +73,7 @@ describe('brand page', () => {
     await settle()
     api.held[1]?.release(ok({ totalNum: 1, list: [row(2)] }))
     await settle()
-    const names = [...document.querySelectorAll('[data-test="row"]')].map((r) => r.querySelector('.special__title')?.textContent)
-    expect(names).toEqual(['货品2'])
+    expect(document.querySelectorAll('[data-test="row"]')).toHaveLength(1)
+    expect(allByText(document, /^货品\d+$/).map((name) => name.text())).toEqual(['货品2'])
   })
 })

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { installTestPlatform, installTestRouter, mountPage, ok, requestDouble, settle } from '@/platform/testing'
+import { allByRole, byRole, byText, installTestPlatform, installTestRouter, mountPage, ok, requestDouble, settle } from '@/platform/testing'
 import { tabBarVisible } from '@/platform/navigation'
 import { SCREENS } from '@/app/screens'
 import type { UnionHome } from '@/api/types'
@@ -45,10 +45,10 @@ describe('tabbar', () => {
     router.navigateTo('/pages/union/index')
     const UnionBar = defineComponent({ setup: () => () => h(Tabbar, { type: 'union' }) })
     const { wrapper } = await mountPage(UnionBar, { route: 'pages/car/share', router })
-    const items = wrapper.findAll('.tabbar__item')
+    const items = allByRole(wrapper, 'button')
     expect(items.map((i) => i.text())).toEqual(['首页', '分类', '分享单', '我的'])
-    expect(items[2].attributes('style')).toContain('#fe7941')
-    expect(items[0].attributes('style')).toContain('#666')
+    expect(items[2].attributes('style')).toContain('var(--tv-orange)')
+    expect(items[0].attributes('style')).toContain('var(--tv-grey)')
     await items[2].trigger('click')
     expect(router.stack.map((e) => e.route)).toEqual(['pages/home/home', 'pages/union/index', 'pages/car/share'])
     await items[3].trigger('click')
@@ -62,8 +62,8 @@ describe('tabbar, mall layout', () => {
     const router = installTestRouter(SCREENS)
     router.reLaunch('/pages/home/home')
     const { wrapper } = await mountPage(Tabbar, { route: 'pages/home/home', router })
-    const item = (text: string) => wrapper.findAll('.tabbar__item').find((i) => i.text() === text)!
-    expect(item('商城').attributes('style')).toContain('#3baabb')
+    const item = (text: string) => byRole(wrapper, 'button', text)
+    expect(item('商城').attributes('style')).toContain('var(--tv-theme)')
     await item('联盟').trigger('click')
     expect(top(router).route).toBe('pages/login/index/index')
     signIn(t)
@@ -105,17 +105,20 @@ async function openHome(answer: unknown = feed) {
   return { t, api, ...page }
 }
 
-const click = async (selector: string, at = 0) => {
-  ;(document.querySelectorAll(selector)[at] as HTMLElement).click()
+const button = (name: string | RegExp) => byRole(document, 'button', name)
+const click = async (name: string | RegExp) => {
+  button(name).element.click()
   await settle()
 }
+/** The card a commodity's name is on. */
+const card = (name: string) => byText(document, name).element.closest('button') as HTMLElement
 
 describe('alliance home', () => {
   it('fills from the answer: hint, hot words, money texts; asks again on every show', async () => {
     const { api, entry } = await openHome()
     expect(text()).toContain('大家都在搜“洁面&卸妆”')
     expect(text()).toContain('热搜：')
-    const cards = [...document.querySelectorAll('[data-test="new"] .union-home__card')].map((c) => c.textContent)
+    const cards = ['一', '二'].map((name) => card(name).textContent)
     expect(cards[0]).toContain('赚￥19.99')
     expect(cards[0]).toContain('¥59.00')
     expect(cards[1]).toContain('赚￥0.00')
@@ -133,35 +136,35 @@ describe('alliance home', () => {
     expect(text()).toContain('大家都在搜')
     expect(text()).not.toContain('“')
     expect(document.querySelector('[data-test="hot"]')).toBeNull()
-    expect(document.querySelector('.union-home__section')).toBeNull()
+    expect(document.querySelector('section')).toBeNull()
   })
 
-  it.each<[string, string, number, string, Record<string, string>]>([
-    ['search field', '[data-test="search"]', 0, 'pages/home/search', { goodType: 'union_detail', keyWords: '' }],
-    ['a hot word', '.union-home__word', 0, 'pages/home/search', { goodType: 'union_detail', keyWords: '洁面&卸妆' }],
-    ['new-customer heading', '[data-test="new"] .union-home__heading', 0, 'pages/home/goods/topicCommodity', { categoryName: '新人专享', listType: 'NEW', goodType: 'union_detail' }],
-    ['must-have more', '[data-test="must"] .union-home__more', 0, 'pages/home/goods/topicCommodity', { categoryName: '开单必选', listType: 'ORDER_SELECT', goodType: 'union_detail' }],
-    ['flash heading', '[data-test="flash"] .union-home__heading', 0, 'pages/home/goods/topicCommodity', { categoryName: '限时特惠', listType: 'FLASH_SALE', goodType: 'union_flash' }],
-    ['a new-customer card', '[data-test="new"] .union-home__card', 0, 'pages/union/good/detail', { commodityId: '1', commodityType: 'COMMON' }],
-    ['a flash card', '[data-test="flash"] .union-home__card', 0, 'pages/union/good/detail', { commodityId: '1011', commodityType: 'FLASH' }],
-    ['a commodity banner', '.union-home__banner', 0, 'pages/union/good/detail', { commodityId: '1033', commodityType: 'COMMON' }],
-    ['a brand banner', '.union-home__banner', 1, 'pages/union/special', { brandId: '2', goodType: 'union_detail' }],
-  ])('%s opens its route', async (_, selector, at, route, query) => {
+  it.each<[string, string | RegExp, string, Record<string, string>]>([
+    ['search field', /^大家都在搜/, 'pages/home/search', { goodType: 'union_detail', keyWords: '' }],
+    ['a hot word', '洁面&卸妆', 'pages/home/search', { goodType: 'union_detail', keyWords: '洁面&卸妆' }],
+    ['new-customer heading', /^新人专享/, 'pages/home/goods/topicCommodity', { categoryName: '新人专享', listType: 'NEW', goodType: 'union_detail' }],
+    ['must-have more', '更多惊喜', 'pages/home/goods/topicCommodity', { categoryName: '开单必选', listType: 'ORDER_SELECT', goodType: 'union_detail' }],
+    ['flash heading', /^限时特惠/, 'pages/home/goods/topicCommodity', { categoryName: '限时特惠', listType: 'FLASH_SALE', goodType: 'union_flash' }],
+    ['a new-customer card', /^一赚/, 'pages/union/good/detail', { commodityId: '1', commodityType: 'COMMON' }],
+    ['a flash card', /^抢购价 ￥29\.00/, 'pages/union/good/detail', { commodityId: '1011', commodityType: 'FLASH' }],
+    ['a commodity banner', '广告1', 'pages/union/good/detail', { commodityId: '1033', commodityType: 'COMMON' }],
+    ['a brand banner', '广告2', 'pages/union/special', { brandId: '2', goodType: 'union_detail' }],
+  ])('%s opens its route', async (_, name, route, query) => {
     const { router } = await openHome()
-    await click(selector, at)
+    await click(name)
     expect(top(router).route).toBe(route)
     expect(top(router).query).toEqual(query)
   })
 
   it('a topic carries its fields and goodType "union"; an unknown banner and the back icon', async () => {
     const { router } = await openHome()
-    await click('.union-home__topic')
+    await click(/^香氛世界/)
     expect(top(router).query).toMatchObject({ topicId: '105', topicName: '香氛世界', goodType: 'union' })
     router.navigateBack()
     const depth = router.stack.length
-    await click('.union-home__banner', 2)
+    await click('广告3')
     expect(router.stack.length).toBe(depth)
-    await click('.union-home__back')
+    await click('返回')
     expect(router.stack.map((e) => e.route)).toEqual(['pages/home/home'])
   })
 
@@ -181,7 +184,7 @@ describe('alliance home', () => {
 
   it('one banner is a plain picture', async () => {
     await openHome({ bannerList: [{ bannerPicture: 'one', jmpType: 'TOPIC', commonId: 101 }] })
-    expect(document.querySelector('[data-test="banner"]')).not.toBeNull()
-    expect(document.querySelector('[data-test="swipe"]')).toBeNull()
+    expect(button('广告').exists()).toBe(true)
+    expect(button('广告1').exists()).toBe(false)
   })
 })

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble, settle, type RequestDouble } from '@/platform/testing'
+import { allByRole, byRole, byText, installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble, settle, type RequestDouble } from '@/platform/testing'
 import { emit, parseJsonQuery } from '@/platform'
 import { SCREENS } from '@/app/screens'
 import type { Address, Commodity, CommodityDetailResult } from '@/api/types'
 import Detail from './detail.vue'
+import OrderScreen from './order.vue'
+import OrderPayScreen from './orderPay.vue'
 
 const DETAIL = '/mall/commodity/88'
 const LIKE = '/mall/commodity/like'
@@ -101,11 +103,12 @@ describe('goods detail: what it shows', () => {
     expect(text('[data-test="chosen"]')).toContain('请选择规格')
     expect(text('[data-test="address"]')).toContain('浙江省杭州市西湖区 文三路1号')
     expect(text('[data-test="review-head"]')).toBe('评价4596%好评率')
-    expect(document.querySelectorAll('[data-test="like-list"] .good')).toHaveLength(20)
+    expect(allByRole($('[data-test="like-list"]') as HTMLElement, 'button')).toHaveLength(20)
   })
 
   it('one picture shows without a swiper, reading 1 /1', async () => {
     await open({ setup: (api) => api.on('GET', DETAIL, ok(result({ slideshow: 'https://img.test/1.png' }))) })
+    // A swiper is only something a finger drags: nothing in it reads or names it.
     expect($('.detail__swipe')).toBeNull()
     expect(text('[data-test="counter"]')).toBe('1 /1')
   })
@@ -122,7 +125,8 @@ describe('goods detail: what it shows', () => {
     expect($('[data-test="loading"]')).toBeNull()
     api.held[0].release(ok(changed))
     await settle(5)
-    expect(text('.detail__name')).toBe('湿巾')
+    expect(byText(document, '湿巾').exists()).toBe(true)
+    expect(document.body.textContent).not.toContain('改了名字')
     expect(text('[data-test="recommended"]')).toContain('新推荐')
     expect($('[data-test="coupon-cell"]')).toBeNull()
     expect(api.sent('GET', LIKE).map((r) => r.query.pageNo)).toEqual(['1', '1'])
@@ -227,6 +231,41 @@ describe('goods detail: the fare', () => {
   })
 })
 
+describe('goods detail: an address without a usable id', () => {
+  it.each<[string, Address['addressId']]>([['text "0"', '0'], ['the number 0', 0], ['empty text', '']])(
+    'a default whose id is %s is no address: "请选择地址", no fare, the chooser marks none, the purchase hands {}',
+    async (_name, addressId) => {
+      const { api, router } = await open({ addresses: [{ ...home, addressId }] })
+      expect(text('[data-test="address"]')).toContain('请选择地址')
+      await tap('[data-test="buy"]')
+      await choose([0, 1], [1, 0])
+      await tap('[data-test="close"]')
+      expect(api.sent('POST', FARE)).toHaveLength(0)
+      await tap('[data-test="buy"]')
+      await tap('[data-test="main"]')
+      expect(parseJsonQuery(top(router).query.address, null)).toEqual({})
+      router.navigateBack()
+      await settle(600)
+      await tap('[data-test="address"]')
+      expect(top(router).query).toEqual({ pageType: 'select', addressId: '' })
+    },
+  )
+
+  it('an address chosen with id "0" is none as well', async () => {
+    const { api, router } = await open()
+    await tap('[data-test="buy"]')
+    await choose([0, 1], [1, 0])
+    await tap('[data-test="close"]')
+    const asked = api.sent('POST', FARE).length
+    await tap('[data-test="address"]')
+    emit('address', { ...home, addressId: '0' })
+    await settle()
+    expect(text('[data-test="address"]')).toContain('请选择地址')
+    expect(api.sent('POST', FARE)).toHaveLength(asked)
+    expect(top(router).route).toBe('pages/my/address/addressList')
+  })
+})
+
 describe('goods detail: the popup', () => {
   it('checks the SKU and the quantity before anything is sent', async () => {
     const { t, api, entry } = await open()
@@ -244,7 +283,7 @@ describe('goods detail: the popup', () => {
     await settle(5)
     await tap('[data-test="join"]')
     await settle(5)
-    expect(($('.number-input__field') as HTMLInputElement).value).toBe('0')
+    expect((byRole(document, 'textbox', '数量').element as HTMLInputElement).value).toBe('0')
     await tap('[data-test="main"]')
     expect(t.lastToast()).toBe('购买数量不能为空')
     expect(api.sent('POST', JOIN)).toHaveLength(0)
@@ -279,6 +318,7 @@ describe('goods detail: the popup', () => {
   it('the back key closes the popup and the screen stays; the mask does not close it', async () => {
     const { entry } = await open()
     await tap('[data-test="buy"]')
+    // The mask has no name and no text.
     ;($('.van-overlay') as HTMLElement | null)?.click()
     await settle()
     expect($('[data-test="main"]')).not.toBeNull()
@@ -311,6 +351,35 @@ describe('goods detail: buying', () => {
     expect(parseJsonQuery(query.address, null)).toEqual(home)
   })
 
+  it.each([
+    ['BONDED', OrderScreen],
+    ['DIRECTMAIL', OrderPayScreen],
+  ] as const)('%s: one tap on the picker, one calculation; a new address one more, a coupon none', async (tradeType, Confirmation) => {
+    const { api, router } = await open({ setup: (api) => api.on('GET', DETAIL, ok(result({ tradeType }))) })
+    await tap('[data-test="buy"]')
+    await choose([0, 1], [1, 0])
+    api.on('POST', FARE, ok({ postage: 600, totalAmount: 8000, usableCoupons: [], commodities: [] }))
+    const before = api.sent('POST', FARE).length
+    await tap('[data-test="main"]')
+    const { route, query } = top(router)
+    await mountPage(Confirmation, { route, query, router })
+    await settle(5)
+    const asked = api.sent('POST', FARE).slice(before)
+    expect(asked.map((r) => (r.body as { addressId?: unknown }).addressId)).toEqual([31])
+
+    // The confirmation's address card, above the detail's own address row: the one naming the receiver.
+    byRole(document, 'button', /138\*{4}8000/).element.click()
+    emit('address', { ...home, addressId: 99 })
+    await settle(5)
+    expect(api.sent('POST', FARE).slice(before).map((r) => (r.body as { addressId?: unknown }).addressId)).toEqual([31, 99])
+    router.navigateBack()
+    await settle(600)
+    ;(document.querySelector('[data-test="coupon"]') as HTMLElement).click()
+    emit('coupon', { couponReceiveId: 9, couponName: '立减5元', couponType: 'REBATE', deductAmount: 500, couponLimit: 0, deadlineType: 'TIME_RANGE', startTime: '' })
+    await settle(5)
+    expect(api.sent('POST', FARE).slice(before)).toHaveLength(2)
+  })
+
   it('another trade type opens nothing; without an address the query carries {}', async () => {
     const { router } = await open({ addresses: [], setup: (api) => api.on('GET', DETAIL, ok(result({ tradeType: 'OTHER' as 'BONDED' }))) })
     await tap('[data-test="buy"]')
@@ -323,16 +392,16 @@ describe('goods detail: buying', () => {
     const { router } = await open()
     await tap('[data-test="buy"]')
     await choose([0, 0], [1, 1])
-    $('.number-input__plus')?.click()
+    byRole(document, 'button', '增加').element.click()
     await settle()
     await tap('[data-test="main"]')
     expect(parseJsonQuery<Array<{ commodityQty: number }>>(top(router).query.commodities, [])[0].commodityQty).toBe(2)
     expect(parseJsonQuery(top(router).query.address, null)).toEqual(home)
     router.navigateBack()
     await settle(5)
-    const active = [...document.querySelectorAll('[data-test="chip"]')].map((c) => c.classList.contains('is-active'))
+    const active = [...document.querySelectorAll('[data-test="chip"]')].map((c) => c.getAttribute('aria-pressed') === 'true')
     expect(active).toEqual([true, false, false, true])
-    expect(($('.number-input__field') as HTMLInputElement).value).toBe('2')
+    expect((byRole(document, 'textbox', '数量').element as HTMLInputElement).value).toBe('2')
   })
 })
 

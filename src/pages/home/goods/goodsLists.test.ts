@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { HttpResponse } from '@/platform'
-import { installTestPlatform, ok, fail, testScreen, type TestPlatform } from '@/platform/testing'
+import { allByRole, allByText, byText, installTestPlatform, ok, fail, testScreen, type TestPlatform } from '@/platform/testing'
 import { mountPage } from '@/platform/testing'
 import type { Commodity } from '@/api/types'
 import classify from './classify.vue'
@@ -97,8 +97,17 @@ async function open(component: object, route: string, query: Record<string, stri
     await all(sel)[index].trigger('click')
     await flushPromises()
   }
-  const names = () => all('.good__name').map((n) => n.text())
-  return { ...page, find, all, tap, names }
+  /** The commodity cards, each a button named from its commodity's name on. */
+  const cards = () => allByRole(page.wrapper, 'button', /^(G|New)\d+/)
+  const tapCard = async (index: number) => {
+    await cards()[index].trigger('click')
+    await flushPromises()
+  }
+  const names = () => allByText(page.wrapper, /^(G|New)\d+$/).map((n) => n.text())
+  const chosenSort = () => allByRole(page.wrapper, 'tab').filter((tab) => tab.attributes('aria-selected') === 'true').map((tab) => tab.text())
+  const chosenOptions = () => allByRole(page.wrapper, 'button').filter((option) => option.attributes('aria-pressed') === 'true')
+  const empty = () => byText(page.wrapper, '暂无相关商品')
+  return { ...page, find, all, tap, names, cards, tapCard, chosenSort, chosenOptions, empty }
 }
 
 const classifyQuery = { categoryName: '美妆护肤', categoryIndex: '1', categoryId: '1' }
@@ -118,7 +127,7 @@ describe('the category goods list', () => {
     expect(s.last().keys).toEqual(['pageNo', 'pageSize', 'orderBy', 'categoryIndex', 'stockStatus', 'brandId', 'tradeType', 'listType'])
     expect(s.last().query).toEqual({ pageNo: '1', pageSize: '20', orderBy: '', categoryIndex: '1', stockStatus: 'false', brandId: '', tradeType: '', listType: '' })
     expect(t.loading).toEqual([{ title: '', mask: true }, 'hide'])
-    expect(page.wrapper.findAll('.good')).toHaveLength(20)
+    expect(allByRole(page.wrapper, 'button', /^G\d+/)).toHaveLength(20)
   })
 
   it.each([
@@ -134,8 +143,8 @@ describe('the category goods list', () => {
       await settle(0)
     }
     expect(s.pages().map((p) => p.query.pageNo)).toEqual(Array.from({ length: pages }, (_, i) => String(i + 1)))
-    expect(page.all('.good')).toHaveLength(cards)
-    expect(page.find('.goods__empty').exists()).toBe(total === 0)
+    expect(page.cards()).toHaveLength(cards)
+    expect(page.empty().exists()).toBe(total === 0)
   })
 
   it('sorts: "价格" ascending, descending, ascending; after "热销度" ascending again; pictures follow', async () => {
@@ -151,7 +160,7 @@ describe('the category goods list', () => {
       if (tab === 2) expect(icon()).toContain(s.last().query.orderBy === 'SALEPRICE_ASC' ? 'price_seleceted1.png' : 'price_seleceted2.png')
     }
     expect(orders).toEqual(['SALEPRICE_ASC', 'SALEPRICE_DESC', 'SALEPRICE_ASC', 'SALENUM_DESC', 'SALEPRICE_ASC'])
-    expect(page.find('.sort-bar__tab--active').text()).toBe('价格')
+    expect(page.chosenSort()).toEqual(['价格'])
   })
 
   it('takes no sort tap while the overlay of a new search is shown', async () => {
@@ -161,7 +170,7 @@ describe('the category goods list', () => {
     await page.tap('[data-test="sort-2"]')
     await settle()
     expect(s.pages().map((p) => p.query.orderBy)).toEqual(['', 'SALENUM_DESC'])
-    expect(page.find('.sort-bar__tab--active').text()).toBe('热销度')
+    expect(page.chosenSort()).toEqual(['热销度'])
   })
 
   it('applies a filter: bounds in cents, chosen brands and both trade types joined, own category first', async () => {
@@ -208,6 +217,7 @@ describe('the category goods list', () => {
     const shown = page.names()
     await page.tap('[data-test="sort-3"]')
     await page.find('[data-test="low-price"]').setValue('5')
+    // The dimmed area beside the panel has no name and no text.
     await page.tap('.van-overlay')
     expect(page.find('[data-test="filter-panel"]').isVisible()).toBe(false)
     expect(page.names()).toEqual(shown)
@@ -238,7 +248,7 @@ describe('the category goods list', () => {
       pageNo: '1', pageSize: '20', orderBy: 'SALENUM_DESC', categoryIndex: '1', stockStatus: 'false', brandId: '', tradeType: '', listType: '',
     })
     await page.tap('[data-test="sort-3"]')
-    expect(page.all('.filter-panel__option--chosen')).toHaveLength(0)
+    expect(page.chosenOptions()).toHaveLength(0)
     expect(page.find('[data-test="brand"]').exists()).toBe(false)
     expect((page.find('[data-test="low-price"]').element as HTMLInputElement).value).toBe('')
   })
@@ -256,7 +266,7 @@ describe('the category goods list', () => {
     expect(s.last().query).toMatchObject({ tradeType: '', categoryIndex: '1', stockStatus: 'false' })
     expect(s.last().keys).not.toContain('highPrice')
     expect(page.find('[data-test="filter-panel"]').isVisible()).toBe(true)
-    expect(page.all('.filter-panel__option--chosen')).toHaveLength(0)
+    expect(page.chosenOptions()).toHaveLength(0)
   })
 
   it('the back key closes the panel and keeps the screen; without the panel it lets the screen go', async () => {
@@ -275,24 +285,24 @@ describe('the category goods list', () => {
     s.state.failNext = '/mall/commodity'
     page.entry.fire('reachBottom')
     await settle(0)
-    expect(page.all('.good')).toHaveLength(20)
+    expect(page.cards()).toHaveLength(20)
     page.entry.fire('reachBottom')
     await settle(0)
     expect(s.pages().map((p) => p.query.pageNo)).toEqual(['1', '2', '2'])
-    expect(page.all('.good')).toHaveLength(40)
+    expect(page.cards()).toHaveLength(40)
 
     s.state.failNext = '/mall/commodity'
     page.entry.fire('pullDownRefresh')
     await settle()
-    expect(page.all('.good')).toHaveLength(0)
+    expect(page.cards()).toHaveLength(0)
     // A failure is no empty category.
-    expect(page.find('.goods__empty').exists()).toBe(false)
+    expect(page.empty().exists()).toBe(false)
     const retry = page.all('button').find((button) => button.text() === '加载失败，点击重试')
     expect(retry).toBeDefined()
     expect(t.loading[t.loading.length - 1]).toBe('hide')
     await retry?.trigger('click')
     await settle(0)
-    expect(page.all('.good')).toHaveLength(20)
+    expect(page.cards()).toHaveLength(20)
     expect(page.wrapper.text()).not.toContain('加载失败')
   })
 
@@ -322,7 +332,7 @@ describe('the category goods list', () => {
     expect(s.held).toHaveLength(1)
     s.held[0].release()
     await settle(0)
-    expect(page.all('.good')).toHaveLength(0)
+    expect(page.cards()).toHaveLength(0)
     expect(t.loading[t.loading.length - 1]).toEqual({ title: '', mask: true })
     expect(s.held).toHaveLength(2)
     expect(s.held[1].sent.query).toMatchObject({ pageNo: '1', orderBy: 'SALEPRICE_ASC' })
@@ -338,7 +348,7 @@ describe('the category goods list', () => {
   ])('with %j a tapped commodity opens %s', async (extra, route, query) => {
     server(t)
     const page = await open(classify, 'pages/home/goods/classify', { ...classifyQuery, ...extra })
-    await page.tap('.good', 2)
+    await page.tapCard(2)
     expect('/' + page.router.top?.route).toBe(route)
     expect(page.router.top?.query).toEqual(query)
   })
@@ -346,7 +356,8 @@ describe('the category goods list', () => {
   it('shows the alliance card when opened with goodType "union_detail"', async () => {
     server(t)
     const page = await open(classify, 'pages/home/goods/classify', { ...classifyQuery, goodType: 'union_detail' })
-    expect(page.find('.good').classes()).toContain('good--union_detail')
+    // These goods carry no commission: the card's kind shows only in its look.
+    expect(page.cards()[0].classes()).toContain('good--union_detail')
   })
 
   it('sets the title again on every show, and leaves it empty without a category name', async () => {
@@ -374,7 +385,7 @@ describe('the alliance lists', () => {
     await page.tap('[data-test="confirm"]')
     await settle()
     expect(s.last().query.stockStatus).toBe('')
-    await page.tap('.good', 0)
+    await page.tapCard(0)
     expect(page.router.top?.route).toBe('pages/home/goods/detail')
     expect(page.router.top?.query).toEqual({ commodityId: '1' })
   })
@@ -383,7 +394,7 @@ describe('the alliance lists', () => {
     const s = server(t)
     const page = await open(topicCommodity, 'pages/home/goods/topicCommodity', { categoryName: '开单必选', listType: 'ORDER_SELECT', goodType: 'union_detail' })
     expect(s.last().query.listType).toBe('ORDER_SELECT')
-    await page.tap('.good', 1)
+    await page.tapCard(1)
     expect(page.router.top?.route).toBe('pages/union/good/detail')
     expect(page.router.top?.query).toEqual({ commodityId: '2', commodityType: 'COMMON' })
   })
@@ -394,7 +405,7 @@ describe('the alliance lists', () => {
     expect(s.last().path).toBe('/v1/app/mall/falshsale/commodities')
     expect(s.last().keys).toEqual(['pageNo', 'pageSize', 'orderBy', 'brandId', 'tradeType', 'showType'])
     expect(s.last().query).toMatchObject({ orderBy: 'salePrice:ASC', showType: 'ALLIANCE_FLASH' })
-    expect(page.all('.good--union_flash')).toHaveLength(20)
+    expect(page.cards().filter((card) => card.classes('good--union_flash'))).toHaveLength(20)
 
     await page.tap('[data-test="sort-2"]')
     await settle()
@@ -408,14 +419,14 @@ describe('the alliance lists', () => {
 
     await page.tap('[data-test="sort-3"]')
     await page.tap('[data-test="stock"]')
-    expect(page.find('[data-test="stock"]').classes()).toContain('filter-panel__option--chosen')
+    expect(page.find('[data-test="stock"]').attributes('aria-pressed')).toBe('true')
     await page.find('[data-test="low-price"]').setValue('0.29')
     await page.tap('[data-test="confirm"]')
     await settle()
     expect(s.last().keys).toEqual(['pageNo', 'pageSize', 'orderBy', 'categoryIndex', 'lowPrice', 'brandId', 'tradeType', 'showType'])
     expect(s.last().query).toMatchObject({ orderBy: 'salePrice:ASC', categoryIndex: '', lowPrice: '29' })
 
-    await page.tap('.good', 0)
+    await page.tapCard(0)
     expect(page.router.top?.route).toBe('pages/union/good/detail')
     expect(page.router.top?.query).toEqual({ commodityId: '1', commodityType: 'FLASH' })
   })
@@ -428,7 +439,7 @@ describe('the topic goods list', () => {
     expect(s.sent[0]).toMatchObject({ path: '/v1/app/mall/commodity/brand', query: {} })
     expect(s.last().path).toBe('/v1/app/mall/topic/101')
     expect(s.last().query).toEqual({ topicId: '101', pageNo: '1', pageSize: '20', orderBy: '', stockStatus: '', brandId: '', tradeType: '', listType: '' })
-    expect(page.find('.topic-detail__background').attributes('src')).toBe('https://img.test/bg.png')
+    expect(page.find('img[src="https://img.test/bg.png"]').exists()).toBe(true)
     expect(page.entry.title.value).toBe('爆款推荐')
 
     await page.tap('[data-test="sort-1"]')
@@ -469,8 +480,8 @@ describe('the topic goods list', () => {
     const page = await open(topicDetail, 'pages/home/goods/topicDetail', { topicId: 'a/b#c', goodType: 'union' })
     expect(page.entry.title.value).toBe('')
     expect(s.last().path).toBe('/v1/app/mall/topic/a%2Fb%23c')
-    expect(page.all('.good--union')).toHaveLength(20)
-    await page.tap('.good', 4)
+    expect(page.cards().filter((card) => card.classes('good--union'))).toHaveLength(20)
+    await page.tapCard(4)
     expect(page.router.top?.route).toBe('pages/union/good/detail')
     expect(page.router.top?.query).toEqual({ commodityId: '5' })
   })

@@ -42,6 +42,15 @@ describe('the direct-mail confirmation', () => {
     expect([text('total'), text('pay'), text('coupon')]).toEqual(['￥100.00', '￥95.00', '优惠券立减5元'])
   })
 
+  it('with an address handed over calculates once, for it, and preselects the coupon from that answer', async () => {
+    const { api, router } = await open()
+    api.on('POST', FARE, ok({ postage: 2000, totalAmount: 10000, usableCoupons: [coupon], commodities: [] }))
+    await mountPage(OrderPayScreen, { route: 'pages/home/goods/orderPay', query: { commodities: JSON.stringify([mask]), address: JSON.stringify(address) }, router })
+    expect(api.sent('POST', FARE).map((r) => (r.body as { addressId?: unknown }).addressId)).toEqual([102])
+    expect(api.sent('GET', ADDRESSES)).toHaveLength(0)
+    expect([text('total'), text('pay'), text('coupon')]).toEqual(['￥100.00', '￥95.00', '优惠券立减5元'])
+  })
+
   it('keeps the total of the answer with an address when the one without arrives later', async () => {
     const { api, mount } = await open()
     api.hold('POST', FARE)

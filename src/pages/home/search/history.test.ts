@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble } from '@/platform/testing'
+import { allByRole, byRole, installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble } from '@/platform/testing'
 import { SCREENS } from '@/app/screens'
 import HistoryScreen from './history.vue'
 import HotScreen from './hot.vue'
@@ -23,15 +23,16 @@ async function open(component: object, route: string, query: Record<string, stri
   return { t, api, ...page, setRecords: (next: typeof list) => (list = next) }
 }
 
-const rows = () => [...document.querySelectorAll('.history__row')].map((r) => r.textContent)
-const okButton = () => [...document.querySelectorAll('.m-modal__btn--ok')].pop() as HTMLElement
-const cancelButton = () => [...document.querySelectorAll('.m-modal__btn--cancel')].pop() as HTMLElement
+/** The words of the rows: every button but the rows' "删除". */
+const rows = () => allByRole(document, 'button').map((row) => row.text()).filter((name) => name !== '删除')
+const deleteFirst = () => byRole(document, 'button', '删除').trigger('click')
+const answer = (name: '确认' | '取消') => byRole(byRole(document, 'dialog'), 'button', name).trigger('click')
 
 describe('search history', () => {
   it('shows the records on every show; a tap searches its words in the mall context', async () => {
     const { api, router, entry } = await open(HistoryScreen, 'pages/home/search/history')
     expect(rows()).toEqual(['防晒 & 隔离', '面膜'])
-    ;(document.querySelector('.history__row') as HTMLElement).click()
+    await byRole(document, 'button', '防晒 & 隔离').trigger('click')
     const top = router.stack[router.stack.length - 1]
     expect(top.route).toBe('pages/home/search')
     // Decoded once on arrival: the "&" stays part of the words.
@@ -47,11 +48,11 @@ describe('search history', () => {
       setRecords([{ searchId: 8, searchName: '面膜' }])
       return ok(null)
     })
-    ;(document.querySelector('.history__delete') as HTMLElement).click()
+    await deleteFirst()
     await flushPromises()
-    expect(document.body.textContent).toContain('是否删除该历史？')
+    expect(byRole(document, 'dialog').text()).toContain('是否删除该历史？')
     expect(api.sent('DELETE', `${SEARCH}/7`)).toHaveLength(0)
-    okButton().click()
+    await answer('确认')
     await flushPromises()
     const [call] = api.sent('DELETE', `${SEARCH}/7`)
     expect(call.body).toEqual({ searchId: 7 })
@@ -62,16 +63,16 @@ describe('search history', () => {
 
   it('"取消" deletes nothing; a refused delete keeps the row and adds no toast of its own', async () => {
     const { t, api } = await open(HistoryScreen, 'pages/home/search/history')
-    ;(document.querySelector('.history__delete') as HTMLElement).click()
+    await deleteFirst()
     await flushPromises()
-    cancelButton().click()
+    await answer('取消')
     await flushPromises()
     expect(api.sent('DELETE', `${SEARCH}/7`)).toHaveLength(0)
 
     api.on('DELETE', `${SEARCH}/7`, fail('100400', '该记录不存在'))
-    ;(document.querySelector('.history__delete') as HTMLElement).click()
+    await deleteFirst()
     await flushPromises()
-    okButton().click()
+    await answer('确认')
     await flushPromises()
     expect(t.toasts.map((toast) => toast.title)).toEqual(['该记录不存在'])
     expect(rows()).toEqual(['防晒 & 隔离', '面膜'])
@@ -80,9 +81,9 @@ describe('search history', () => {
   it('the last record deleted leaves no rows', async () => {
     const { api, setRecords } = await open(HistoryScreen, 'pages/home/search/history', {}, [{ searchId: 7, searchName: '面膜' }])
     api.on('DELETE', `${SEARCH}/7`, () => (setRecords([]), ok(null)))
-    ;(document.querySelector('.history__delete') as HTMLElement).click()
+    await deleteFirst()
     await flushPromises()
-    okButton().click()
+    await answer('确认')
     await flushPromises()
     expect(rows()).toEqual([])
   })
@@ -94,13 +95,15 @@ describe('hot words', () => {
     ['alliance', { goodType: 'union_detail' }, 1, '联盟爆款', 'union_detail'],
   ])('the %s context ranks its own words, at most ten, and keeps its context on a tap', async (_, query, count, first, context) => {
     const { router } = await open(HotScreen, 'pages/home/search/hot', query as Record<string, string>)
-    const shown = [...document.querySelectorAll('.hot__row')]
+    // Each word is a button holding its rank's picture and the word.
+    const shown = allByRole(document, 'button')
     expect(shown).toHaveLength(count)
-    expect(shown[0].textContent).toContain(first)
-    const ranks = [...document.querySelectorAll<HTMLImageElement>('.hot__rank')].map((img) => img.getAttribute('src'))
+    expect(shown[0].text()).toBe(first)
+    expect(byRole(shown[0], 'img', '1').exists()).toBe(true)
+    const ranks = shown.map((row) => byRole(row, 'img').attributes('src'))
     expect(ranks[0]).toMatch(/hotsearch_0\.png$/)
     expect(ranks[count - 1]).toMatch(new RegExp(`hotsearch_${count - 1}\\.png$`))
-    ;(shown[0] as HTMLElement).click()
+    await shown[0].trigger('click')
     expect(router.stack[router.stack.length - 1].query).toEqual({ keyWords: first, goodType: context })
   })
 })

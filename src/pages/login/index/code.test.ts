@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { installTestPlatform, installTestRouter, mountPage, ok, fail, settle, requestDouble, type RequestDouble, type TestPlatform } from '@/platform/testing'
+import { byLabel, byRole, installTestPlatform, installTestRouter, mountPage, ok, fail, settle, requestDouble, type RequestDouble, type TestPlatform } from '@/platform/testing'
 import type { Router } from '@/platform/router'
 import type { PageEntry } from '@/platform'
 import { SCREENS } from '@/app/screens'
@@ -35,9 +35,10 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const resend = () => wrapper.find('.code-screen__resend-text')
-const button = () => wrapper.find('button.code-screen__button')
-const typeCode = (text: string) => wrapper.find('.login-code__input').setValue(text)
+const resend = () => byRole(wrapper, 'button', /^(\d+s|重新获取)$/)
+const button = () => byRole(wrapper, 'button', '登 录')
+const codeField = () => byLabel(wrapper, '验证码')
+const typeCode = (text: string) => codeField().setValue(text)
 async function tap() {
   await button().trigger('click')
   await settle()
@@ -47,7 +48,7 @@ describe('code screen: the code request', () => {
   it('focuses the code cells on arrival, so the keyboard opens', async () => {
     api.on('GET', SEND, ok(null))
     await arrive()
-    expect(document.activeElement).toBe(wrapper.find('.login-code__input').element)
+    expect(document.activeElement).toBe(codeField().element)
   })
 
   it('a sign-in answered without an account stores nothing and stays', async () => {
@@ -67,6 +68,7 @@ describe('code screen: the code request', () => {
     expect(request.method).toBe('GET')
     expect(request.query).toEqual({ phoneNumber: '13800138000' })
     expect(wrapper.text()).toContain('我们已经为您的尾号为 8000 的手机发送验证码')
+    // The cells are drawn boxes over the one field that takes the typing.
     expect(wrapper.findAll('.login-code__cell')).toHaveLength(4)
     expect(resend().text()).toBe('30s')
     await settle(1000)
@@ -132,6 +134,7 @@ describe('code screen: signing in', () => {
     api.on('POST', LOGIN, ok({ accessToken: 't' }))
     await arrive()
     await typeCode(typed)
+    // Only the look marks a full code: the button signs in either way.
     expect(button().classes()).not.toContain('code-screen__button--active')
     await tap()
     expect(api.sent('POST', LOGIN)[0].body).toMatchObject({ code: typed })

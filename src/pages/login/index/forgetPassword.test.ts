@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { installTestPlatform, installTestRouter, mountPage, ok, fail, settle, requestDouble, type RequestDouble, type TestPlatform } from '@/platform/testing'
+import { byPlaceholder, byRole, installTestPlatform, installTestRouter, mountPage, ok, fail, settle, requestDouble, type RequestDouble, type TestPlatform } from '@/platform/testing'
 import type { Router } from '@/platform/router'
 import { SCREENS } from '@/app/screens'
 import { md5 } from '@/utils/md5'
@@ -33,8 +33,10 @@ afterEach(() => {
 })
 
 const routes = () => router.stack.map((e) => e.route)
-const input = (name: string) => wrapper.find(`input[name="${name}"]`)
-const button = () => wrapper.find('button.recover__button')
+const PLACEHOLDERS = { phoneNumber: '请输入您的手机号', code: '请输入验证码', newPassword: '设置6-12位数字/字母' }
+const input = (name: keyof typeof PLACEHOLDERS) => byPlaceholder(wrapper, PLACEHOLDERS[name])
+/** The screen's own button: "下一步", or "完成" on the new-password screen. */
+const button = () => byRole(wrapper, 'button', /^(下一步|完成)$/)
 async function tap() {
   await button().trigger('click')
   await settle()
@@ -44,7 +46,7 @@ describe('forget-password screen', () => {
   beforeEach(async () => {
     ;({ wrapper } = await mountPage(ForgetPassword, { route: FORGET, router }))
   })
-  const codeText = () => wrapper.find('.recover__code')
+  const codeText = () => byRole(wrapper, 'button', /^(获取验证码|\d+s)$/)
 
   it('asks for a code with the number as typed, even an empty one, and shows the refusal', async () => {
     api.on('GET', SEND, fail('100400', '请输入正确的手机号'))
@@ -81,6 +83,7 @@ describe('forget-password screen', () => {
     api.hold('POST', VERIFY)
     await input('phoneNumber').setValue('13800138000')
     await input('code').setValue('5678')
+    // Only the look says the form is ready: the button is pressable either way.
     expect(button().classes()).toContain('recover__button--active')
     await tap()
     await tap()

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { installTestPlatform, installTestRouter, mountPage, ok, fail, settle, requestDouble, type RequestDouble, type TestPlatform } from '@/platform/testing'
+import { byPlaceholder, byRole, installTestPlatform, installTestRouter, mountPage, ok, fail, settle, requestDouble, type RequestDouble, type TestPlatform } from '@/platform/testing'
 import type { Router } from '@/platform/router'
 import { SCREENS } from '@/app/screens'
 import { md5 } from '@/utils/md5'
@@ -29,10 +29,11 @@ afterEach(() => {
 })
 
 const routes = () => router.stack.map((e) => e.route)
-const phone = () => wrapper.find('input[name="phoneNumber"]')
-const password = () => wrapper.find('input[name="password"]')
-const button = () => wrapper.find('button.login-form__button')
-const link = (text: string) => wrapper.findAll('.login-form__link').find((el) => el.text() === text)!
+const phone = () => byPlaceholder(wrapper, '请输入您的手机号')
+const password = () => byPlaceholder(wrapper, '请输入您的密码')
+/** The form's own button: "获取验证码" on the code form, "登 录" on the password form. */
+const button = () => byRole(wrapper, 'button', /^(获取验证码|登 录)$/)
+const link = (text: string) => byRole(wrapper, 'button', text)
 
 async function toPasswordForm() {
   await link('账号密码登录').trigger('click')
@@ -85,7 +86,7 @@ describe('sign-in screen: the code form', () => {
   })
 
   it('"《使用条款和隐私政策》" opens the policy screen', async () => {
-    await wrapper.find('.sign-in__policy').trigger('click')
+    await byRole(wrapper, 'link', '《使用条款和隐私政策》').trigger('click')
     expect(routes()).toEqual([SIGN_IN, 'pages/login/info/policy'])
   })
 })
@@ -173,13 +174,12 @@ describe('sign-in screen: the password form', () => {
   })
 
   it('the eye shows and hides the password with its two pictures', async () => {
-    const eye = wrapper.find('.login-form__eye')
     expect(password().attributes('type')).toBe('password')
-    expect(eye.find('img').attributes('src')).toContain('login_icon_hidden')
-    await eye.trigger('click')
+    expect(byRole(wrapper, 'button', '显示密码').find('img').attributes('src')).toContain('login_icon_hidden')
+    await byRole(wrapper, 'button', '显示密码').trigger('click')
     expect(password().attributes('type')).toBe('text')
-    expect(eye.find('img').attributes('src')).toContain('login_icon_show')
-    await eye.trigger('click')
+    expect(byRole(wrapper, 'button', '隐藏密码').find('img').attributes('src')).toContain('login_icon_show')
+    await byRole(wrapper, 'button', '隐藏密码').trigger('click')
     expect(password().attributes('type')).toBe('password')
   })
 
@@ -189,6 +189,7 @@ describe('sign-in screen: the password form', () => {
   })
 
   it('draws "登 录" active only while number and password are both filled', async () => {
+    // Only the look changes (the button stays pressable and explains what is missing), so the class is what to check.
     expect(button().classes()).not.toContain('login-form__button--active')
     await phone().setValue('13800138000')
     expect(button().classes()).not.toContain('login-form__button--active')

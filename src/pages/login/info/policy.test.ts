@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { installTestPlatform, mountPage, ok, fail, requestDouble } from '@/platform/testing'
+import { byRole, installTestPlatform, mountPage, ok, fail, requestDouble } from '@/platform/testing'
 import Policy from '@/pages/login/info/policy.vue'
 
 const PROTOCOL = '/v1/app/protocol'
@@ -15,11 +15,10 @@ describe('policy screen', () => {
     )
     const { wrapper } = await mountPage(Policy, { route: 'pages/login/info/policy' })
     expect(api.sent('GET', PROTOCOL)).toHaveLength(1)
-    const text = wrapper.find('.rich-text')
-    expect(text.find('h2').text()).toBe('使用条款和隐私政策')
-    expect(text.text()).not.toContain('用户协议')
-    expect(text.html()).not.toContain('onerror')
-    expect(text.find('script').exists()).toBe(false)
+    expect(byRole(wrapper, 'heading', '使用条款和隐私政策').exists()).toBe(true)
+    expect(wrapper.text()).toBe('使用条款和隐私政策正文')
+    expect(wrapper.html()).not.toContain('onerror')
+    expect(wrapper.find('script').exists()).toBe(false)
   })
 
   it('shows the failure once and draws no text', async () => {
@@ -27,6 +26,6 @@ describe('policy screen', () => {
     requestDouble(t).on('GET', PROTOCOL, fail('100500', '系统繁忙，请稍后再试'))
     const { wrapper } = await mountPage(Policy, { route: 'pages/login/info/policy' })
     expect(t.toasts.map((x) => x.title)).toEqual(['系统繁忙，请稍后再试'])
-    expect(wrapper.find('.rich-text').exists()).toBe(false)
+    expect(wrapper.text()).toBe('')
   })
 })

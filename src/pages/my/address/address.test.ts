@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble, settle } from '@/platform/testing'
+import { installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble, settle, byRole, allByRole, byPlaceholder, documentBody } from '@/platform/testing'
 import { emit, on, listenerCount } from '@/platform'
 import type { HttpResponse } from '@/platform/services'
 import { SCREENS } from '@/app/screens'
@@ -48,34 +48,35 @@ async function openList(query: Record<string, string>, book: () => Address[] | H
   return { t, api, ...page, answers, back: () => page.entry.fire('backPress', { from: 'backbutton' }) }
 }
 
-const rows = () => [...document.querySelectorAll<HTMLElement>('.address-list__row')]
-const button = (text: string) => [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text) as HTMLElement
+const rows = () => allByRole(documentBody(), 'button', /^收件人/)
+const button = (name: string | RegExp) => byRole(documentBody(), 'button', name).element as HTMLElement
+const dialog = () => byRole(documentBody(), 'dialog')
 
 describe('the address list', () => {
   it('shows each row masked, with "已认证", and offers "设为默认" only on rows that are not the default', async () => {
     await openList({})
-    expect(rows().map((row) => row.querySelector('.address-list__person')?.textContent)).toEqual([
-      '收件人1013101****0026已认证138****8001',
-      '收件人1023101****0026已认证138****8001',
+    expect(rows().map((row) => row.text())).toEqual([
+      '收件人1013101****0026已认证138****8001上海市上海市浦东新区 路 101 号',
+      '收件人1023101****0026已认证138****8001上海市上海市浦东新区 路 102 号',
     ])
-    expect(rows()[0].querySelector('.address-list__place')?.textContent).toBe('上海市上海市浦东新区 路 101 号')
-    const cells = [...document.querySelectorAll('.address-list__cell')]
-    expect(cells.map((cell) => [...cell.querySelectorAll('.address-list__action')].map((b) => b.textContent))).toEqual([['设为默认', '删除'], ['删除']])
+    // Each row's actions follow it.
+    const layout = allByRole(documentBody(), 'button', /^(收件人|设为默认$|删除$)/).map((b) => b.text().replace(/^(收件人\d{3}).*/, '$1'))
+    expect(layout).toEqual(['收件人101', '设为默认', '删除', '收件人102', '删除'])
   })
 
   it('"设为默认" and "删除" ask first, then send the row and reload', async () => {
     const { api } = await openList({})
-    document.querySelector<HTMLElement>('.address-list__action--default')?.click()
+    button('设为默认').click()
     await flushPromises()
-    expect(document.body.textContent).toContain('是否设置为默认地址?')
-    ;[...document.querySelectorAll<HTMLElement>('.m-modal__btn--ok')].at(-1)?.click()
+    expect(dialog().text()).toContain('是否设置为默认地址?')
+    await byRole(dialog(), 'button', '确认').trigger('click')
     await settle()
     expect(api.sent('POST', `${ADDRESSES}/101/default`).map((r) => r.body)).toEqual([address(101)])
     expect(api.sent('GET', ADDRESSES)).toHaveLength(2)
-    document.querySelectorAll<HTMLElement>('.address-list__action--delete')[1].click()
+    await allByRole(documentBody(), 'button', '删除')[1].trigger('click')
     await flushPromises()
-    expect(document.body.textContent).toContain('是否删除所选地址?')
-    ;[...document.querySelectorAll<HTMLElement>('.m-modal__btn--ok')][0].click()
+    expect(dialog().text()).toContain('是否删除所选地址?')
+    await byRole(dialog(), 'button', '确认').trigger('click')
     await settle()
     expect(api.sent('DELETE', `${ADDRESSES}/102`)).toHaveLength(1)
     expect(api.sent('GET', ADDRESSES)).toHaveLength(3)
@@ -84,10 +85,10 @@ describe('the address list', () => {
   describe('going back', () => {
     it('with the delete dialog open closes it and stays; so does the default dialog', async () => {
       const { back, answers } = await openList({ pageType: 'select', addressId: '101' })
-      document.querySelector<HTMLElement>('.address-list__action--delete')?.click()
+      await allByRole(documentBody(), 'button', '删除')[0].trigger('click')
       await flushPromises()
       expect(back()).toEqual([true])
-      document.querySelector<HTMLElement>('.address-list__action--default')?.click()
+      button('设为默认').click()
       await flushPromises()
       expect(back()).toEqual([true])
       expect(answers).toEqual([])
@@ -97,7 +98,7 @@ describe('the address list', () => {
 
     it('a tap in the chooser answers that row alone and goes back', async () => {
       const { answers, router } = await openList({ pageType: 'select', addressId: '101' })
-      rows()[1].click()
+      await rows()[1].trigger('click')
       await flushPromises()
       expect(answers).toEqual([address(102, { defaultStatus: true })])
       expect(router.stack.map((e) => e.route)).toEqual(['pages/home/home'])
@@ -114,7 +115,7 @@ describe('the address list', () => {
 
     it('manage mode answers nothing, and a tap there opens nothing', async () => {
       const { back, answers, router } = await openList({})
-      rows()[0].click()
+      await rows()[0].trigger('click')
       await flushPromises()
       expect(router.stack).toHaveLength(2)
       back()
@@ -155,7 +156,9 @@ async function openForm(query: Record<string, string> = {}) {
   return { t, api, ...page }
 }
 
-const field = (placeholder: string) => document.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[placeholder="${placeholder}"]`) as HTMLInputElement
+const field = (placeholder: string) => byPlaceholder(documentBody(), placeholder).element as HTMLInputElement
+const photos = () => button(/身份证照片/)
+const region = () => button(/所在地区/)
 async function type(placeholder: string, value: string) {
   const input = field(placeholder)
   input.value = value
@@ -187,10 +190,10 @@ describe('the address form', () => {
 
   it('shows "未上传" until both photos are there', async () => {
     await openForm({ ...editQuery, idCardPositive: '' })
-    expect(document.querySelector('.add-address__photos')?.textContent).toContain('未上传')
+    expect(photos().textContent).toContain('未上传')
     document.body.innerHTML = ''
     await openForm(editQuery)
-    expect(document.querySelector('.add-address__photos')?.textContent).toContain('已上传')
+    expect(photos().textContent).toContain('已上传')
   })
 
   it('an edit sends its addressId text and a boolean defaultStatus; a double "保存" sends once and goes back at once', async () => {
@@ -216,23 +219,23 @@ describe('the address form', () => {
     await type('请填写收货人手机号码', '137-1111-2222')
     await type('街道、楼牌号等', '科技园南路 1 号')
     expect(field('请填写收货人手机号码').value).toBe('13711112222')
-    button('设为默认地址').click()
+    await byRole(documentBody(), 'switch', '设为默认地址').trigger('click')
     // The region and the photos come back from their choosers.
-    document.querySelector<HTMLElement>('.add-address__photos')?.click()
+    photos().click()
     await flushPromises()
     emit('idCard', { idCardPositive: '/e2.png', idCardReverse: '/p2.png' })
     api.once('POST', ADDRESSES, fail('100400', '请求内容有误'))
     button('保存').click()
     await flushPromises()
-    expect(document.querySelector('.add-address__photos')?.textContent).toContain('已上传')
+    expect(photos().textContent).toContain('已上传')
     expect(t.lastToast()).toBe('地址必填')
     expect(api.sent('POST', ADDRESSES)).toHaveLength(0)
-    expect(document.querySelector('.add-address__switch')?.getAttribute('aria-checked')).toBe('true')
+    expect(byRole(documentBody(), 'switch', '设为默认地址').attributes('aria-checked')).toBe('true')
   })
 
   it('the photo screen gets the current links, and its answer replaces them; the listener goes with the answer', async () => {
     const { router } = await openForm(editQuery)
-    document.querySelector<HTMLElement>('.add-address__photos')?.click()
+    photos().click()
     await flushPromises()
     expect(router.stack.at(-1)?.route).toBe('pages/my/address/idCard')
     expect(router.stack.at(-1)?.query).toEqual({ idCardPositive: '/e.png', idCardReverse: '/p.png' })
@@ -240,33 +243,32 @@ describe('the address form', () => {
     emit('idCard', { idCardPositive: '', idCardReverse: '/p3.png' })
     expect(listenerCount('idCard')).toBe(0)
     await flushPromises()
-    expect(document.querySelector('.add-address__photos')?.textContent).toContain('未上传')
+    expect(photos().textContent).toContain('未上传')
   })
 })
 
 describe('the region in the form', () => {
   it('the picker yields three names that the form sends, and a failed save keeps them all', async () => {
     const { api } = await openForm({ ...editQuery, province: '火星', city: '奥林匹斯', district: '山区' })
-    expect(document.querySelector('.add-address__region')?.textContent).toContain('火星奥林匹斯山区')
-    document.querySelector<HTMLElement>('.add-address__region')?.click()
+    expect(region().textContent).toContain('火星奥林匹斯山区')
+    region().click()
     await settle(50)
-    await vi.waitFor(() => expect(document.querySelectorAll('.van-cascader__option').length).toBeGreaterThan(30), { timeout: 5000 })
+    await vi.waitFor(() => expect(allByRole(documentBody(), 'menuitemradio').length).toBeGreaterThan(30), { timeout: 5000 })
     // A stored region the table lacks stays shown until a new one is picked.
-    expect(document.querySelector('.add-address__region')?.textContent).toContain('火星奥林匹斯山区')
+    expect(region().textContent).toContain('火星奥林匹斯山区')
     const pickOption = async (name: string) => {
-      const option = [...document.querySelectorAll<HTMLElement>('.van-cascader__option')].find((o) => o.textContent?.trim() === name) as HTMLElement
-      option.click()
+      await byRole(documentBody(), 'menuitemradio', name).trigger('click')
       await settle(50)
     }
     await pickOption('广东省')
     await pickOption('深圳市')
     await pickOption('南山区')
-    expect(document.querySelector('.add-address__region')?.textContent).toContain('广东省深圳市南山区')
+    expect(region().textContent).toContain('广东省深圳市南山区')
     api.once('POST', ADDRESSES, fail('100400', '请求内容有误'))
     button('保存').click()
     await settle()
     expect(api.sent('POST', ADDRESSES)[0].body).toMatchObject({ province: '广东省', city: '深圳市', district: '南山区' })
-    expect(document.querySelector('.add-address__region')?.textContent).toContain('广东省深圳市南山区')
+    expect(region().textContent).toContain('广东省深圳市南山区')
     expect(field('请填写收货人姓名').value).toBe(edited.contactName)
     expect(field('街道、楼牌号等').value).toBe(edited.detailAddress)
   }, 15000)
@@ -287,7 +289,8 @@ async function openPhotos(query: Record<string, string> = {}) {
 }
 
 const uploaded = (link: string) => ({ statusCode: 200, data: JSON.stringify({ resultStatus: true, resultData: { fileLink: link } }) })
-const tile = (side: 'idCardReverse' | 'idCardPositive') => document.querySelector<HTMLElement>(`.id-card-tiles__tile--${side}`) as HTMLElement
+const TILES = { idCardReverse: '请上传身份证照片面', idCardPositive: '请上传身份证国徽面' }
+const tile = (side: keyof typeof TILES) => button(TILES[side])
 
 describe('the ID-card photo screen', () => {
   it('each tile writes its own side; "保存" answers both links and goes back', async () => {

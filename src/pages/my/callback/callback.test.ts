@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble, settle } from '@/platform/testing'
+import { installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble, settle, byPlaceholder, byRole, byText, documentBody } from '@/platform/testing'
 import { SCREENS } from '@/app/screens'
 import FeedbackScreen from './callback.vue'
 
@@ -21,18 +21,20 @@ async function open(prepare?: (api: ReturnType<typeof requestDouble>) => void) {
   return { t, api, ...page }
 }
 
-async function type(selector: string, value: string) {
-  const input = document.querySelector(`${selector} textarea, ${selector} input`) as HTMLInputElement
+const CONTENT = '请描述您的问题或建议，以便我们提供更好的帮助'
+const field = (placeholder: string) => byPlaceholder(documentBody(), placeholder).element as HTMLInputElement
+async function type(placeholder: string, value: string) {
+  const input = field(placeholder)
   input.value = value
   input.dispatchEvent(new Event('input'))
   await settle()
 }
 async function fill(content: string, name: string, phone: string) {
-  await type('.feedback__content', content)
-  await type('.feedback__name', name)
-  await type('.feedback__phone', phone)
+  await type(CONTENT, content)
+  await type('请问您如何称呼', name)
+  await type('请输入您的电话号码', phone)
 }
-const tap = () => (document.querySelector('.feedback__submit') as HTMLElement).click()
+const tap = () => (byRole(documentBody(), 'button', '提交反馈').element as HTMLElement).click()
 const top = (router: { stack: Array<{ route: string }> }) => router.stack[router.stack.length - 1].route
 
 describe('feedback', () => {
@@ -54,9 +56,9 @@ describe('feedback', () => {
 
   it('keeps the first 100 of 101 characters and counts "100/100"', async () => {
     await open()
-    await type('.feedback__content', '好'.repeat(101))
-    expect((document.querySelector('.feedback__content textarea') as HTMLTextAreaElement).value).toBe('好'.repeat(100))
-    expect(document.querySelector('.feedback__count')!.textContent).toBe('100/100')
+    await type(CONTENT, '好'.repeat(101))
+    expect(field(CONTENT).value).toBe('好'.repeat(100))
+    expect(byText(documentBody(), '100/100').exists()).toBe(true)
   })
 
   it('a double tap sends once; "提交成功" and back 1000 ms later', async () => {
@@ -82,7 +84,7 @@ describe('feedback', () => {
     tap()
     await settle()
     expect(top(router)).toBe('pages/my/callback/callback')
-    expect((document.querySelector('.feedback__content textarea') as HTMLTextAreaElement).value).toBe('建议')
+    expect(field(CONTENT).value).toBe('建议')
     tap()
     await settle()
     expect(api.sent('POST', FEEDBACK)).toHaveLength(2)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble, settle, type TestPlatform, type RequestDouble } from '@/platform/testing'
+import { installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble, settle, byRole, allByRole, documentBody, type TestPlatform, type RequestDouble } from '@/platform/testing'
 import { on } from '@/platform'
 import { SCREENS } from '@/app/screens'
 import type { Certification } from '@/api/types'
@@ -29,7 +29,11 @@ const summary = (certificationType: string, status: string, accountCertification
   ({ certificationType, status, accountCertificationId }) as Certification
 const text = () => document.body.textContent ?? ''
 const button = (caption: string) => [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === caption)
-const rowButton = (type: string) => document.querySelector<HTMLButtonElement>(`.cert-hub__row[data-type="${type}"] button`)
+// The rows say only "进入" or "添加认证"; each row carries its type.
+const rowButton = (type: string) => {
+  const row = documentBody().find(`[data-type="${type}"]`)
+  return row.exists() ? ((allByRole(row, 'button')[0]?.element as HTMLButtonElement | undefined) ?? null) : null
+}
 
 afterEach(() => {
   vi.useRealTimers()
@@ -223,7 +227,7 @@ describe('a photo step', () => {
     await mountPage(ShopPhoto, { route: 'pages/my/credentials/shopPricture', router, query: { price: 'https://f.test/old.png' } })
     let finish: (value: unknown) => void = () => undefined
     t.respondUpload = () => new Promise((resolve) => (finish = () => resolve({ statusCode: 200, data: JSON.stringify({ resultStatus: true, resultData: { fileLink: 'https://f.test/new.png' } }) })))
-    document.querySelector<HTMLElement>('.photo-step__tile')!.click()
+    await byRole(documentBody(), 'button', '请上传门店照片').trigger('click')
     await settle()
     button('保存')!.click()
     await settle()

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { installTestPlatform, installTestRouter, mountPage, ok, requestDouble, settle } from '@/platform/testing'
+import { installTestPlatform, installTestRouter, mountPage, ok, requestDouble, settle, allByRole, allByText, documentBody } from '@/platform/testing'
 import { SCREENS } from '@/app/screens'
 import HelpScreen from './help.vue'
 
@@ -18,25 +18,27 @@ describe('help centre', () => {
     const router = installTestRouter(SCREENS)
     router.reLaunch('/pages/my/my')
     const { entry } = await mountPage(HelpScreen, { route: 'pages/my/help/help', router })
-    const titles = () => [...document.querySelectorAll<HTMLElement>('.help__title')]
-    expect(titles().map((el) => el.textContent?.trim())).toEqual(['如何充值', '退款'])
-    titles()[1].click()
+    const titles = () => allByRole(documentBody(), 'button')
+    // The articles whose text is shown.
+    const open = () => ['充值说明', '寄回'].filter((text) => allByText(documentBody(), text).length)
+    expect(titles().map((el) => el.text())).toEqual(['如何充值', '退款'])
+    await titles()[1].trigger('click')
     await settle()
-    const content = document.querySelectorAll('.help__content')
-    expect(content).toHaveLength(1)
-    expect(content[0].innerHTML).not.toMatch(/onclick|<script/)
-    ;(content[0].querySelector('img') as HTMLElement).click()
+    expect(open()).toEqual(['寄回'])
+    expect(titles().map((el) => el.attributes('aria-expanded'))).toEqual(['false', 'true'])
+    expect(document.body.innerHTML).not.toMatch(/onclick|<script/)
+    await documentBody().get('img[src="/a.png"]').trigger('click')
     expect(t.previews).toEqual([])
-    titles()[0].click()
+    await titles()[0].trigger('click')
     await settle()
-    expect(document.querySelectorAll('.help__content')).toHaveLength(2)
-    titles()[0].click()
+    expect(open()).toEqual(['充值说明', '寄回'])
+    await titles()[0].trigger('click')
     await settle()
-    expect(document.querySelectorAll('.help__content')).toHaveLength(1)
+    expect(open()).toEqual(['寄回'])
     entry.setVisible(false)
     entry.setVisible(true)
     await settle()
-    expect(document.querySelectorAll('.help__content')).toHaveLength(0)
+    expect(open()).toEqual([])
     expect(api.sent('GET', '/v1/app/help')).toHaveLength(2)
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { installTestPlatform, mountPage, ok, requestDouble, settle } from '@/platform/testing'
+import { installTestPlatform, mountPage, ok, requestDouble, settle, byRole, byText, documentBody } from '@/platform/testing'
 import Logistics from './logisticsDetail.vue'
 import Evaluate from './evaluate.vue'
 import logistics from '@/components/logistics.vue'
@@ -15,7 +15,7 @@ describe('the logistics widget', () => {
   it('sets the phone numbers apart and shows "<b>" and "&" as typed', () => {
     const wrapper = mount(logistics, { props: { value: { state: '-1', traces: [{ acceptStation: '包裹 <b>13812345678</b> & 易碎', acceptTime: 't1' }] } } })
     expect(wrapper.find('[data-test="state"]').text()).toBe('单号或快递公司代码错误')
-    const station = wrapper.find('.logistics__station')
+    const station = byText(wrapper, '包裹 <b>13812345678</b> & 易碎')
     expect(station.text()).toBe('包裹 <b>13812345678</b> & 易碎')
     expect(station.findAll('b').map((b) => b.text())).toEqual(['13812345678'])
     expect(station.element.querySelectorAll('*')).toHaveLength(1)
@@ -24,7 +24,7 @@ describe('the logistics widget', () => {
   it('state 1 has an empty label; no traces shows only the label', () => {
     const wrapper = mount(logistics, { props: { value: { state: 1, traces: [] } } })
     expect(wrapper.find('[data-test="state"]').text()).toBe('')
-    expect(wrapper.findAll('.logistics__trace')).toHaveLength(0)
+    expect(wrapper.text()).toBe('')
   })
 })
 
@@ -38,17 +38,17 @@ describe('the logistics screen', () => {
     expect(document.querySelector('[data-test="notice"]')!.textContent).toContain('有2个快递，点击切换其他运单号')
     ;(document.querySelector('[data-test="number"]') as HTMLElement).click()
     await settle()
-    const picker = document.querySelector('.van-picker')!
-    ;(picker.querySelectorAll<HTMLElement>('.van-picker-column__item')[1]).click()
+    const picker = byRole(documentBody(), 'dialog')
+    await byRole(picker, 'button', 'B2').trigger('click')
     await settle()
-    ;(picker.querySelector('.van-picker__confirm') as HTMLElement).click()
+    await byRole(picker, 'button', '确认').trigger('click')
     await settle()
     expect(document.querySelector('[data-test="express"]')!.textContent).toBe('快递公司：云翼速运')
     api.held[0].release(ok({ state: 2, traces: [{ acceptStation: '在途', acceptTime: 't1' }] }))
     await settle()
-    expect(document.querySelector('.logistics__state')!.textContent).toContain('已签收，欢迎您再次光临！')
+    expect(document.querySelector('[data-test="state"]')!.textContent).toBe('已签收，欢迎您再次光临！')
     expect(document.querySelector('[data-test="number"]')!.textContent).toContain('B2')
-    ;(document.querySelector('.tracking__close') as HTMLElement).click()
+    await byRole(documentBody(), 'button', '关闭').trigger('click')
     await settle()
     expect(document.querySelector('[data-test="notice"]')).toBeNull()
   })

@@ -47,7 +47,7 @@ describe('the agreement screens', () => {
     ['an answer without data', ok(null)],
   ])('%s leaves the screen blank', async (_, answer) => {
     await open(UserAgreement, 'pages/my/setting/userAgreement', answer)
-    expect(document.querySelector('.rich-text')).toBeNull()
+    expect(document.body.textContent?.trim()).toBe('')
   })
 })
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { installTestPlatform, installTestRouter, mountPage, ok, requestDouble, settle } from '@/platform/testing'
+import { installTestPlatform, installTestRouter, mountPage, ok, requestDouble, settle, byRole, documentBody } from '@/platform/testing'
 import { SCREENS } from '@/app/screens'
 import NoticeScreen from './notice.vue'
 
@@ -27,14 +27,15 @@ async function open(options: { hold?: boolean; allowed?: boolean } = {}) {
   return { t, api, ...page }
 }
 
-const tap = () => document.querySelector<HTMLElement>('[data-test="mall-switch"]')!.click()
-const on = () => document.querySelector('[data-test="mall-switch"]')!.classList.contains('van-switch--on')
+const mallSwitch = () => byRole(documentBody(), 'switch', '商城通知')
+const tap = () => (mallSwitch().element as HTMLElement).click()
+const on = () => mallSwitch().attributes('aria-checked') === 'true'
 
 describe('notifications', () => {
   it('shows the permission and opens the settings', async () => {
     const { t } = await open({ allowed: false })
     expect(document.body.textContent).toContain('未开启')
-    ;[...document.querySelectorAll<HTMLElement>('.van-cell')][0].click()
+    await byRole(documentBody(), 'button', /^接收推送消息/).trigger('click')
     expect(t.openedSettings).toBe(1)
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble, settle } from '@/platform/testing'
+import { installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble, settle, byRole, documentBody } from '@/platform/testing'
 import { fireAppShow, onAppShow } from '@/platform'
 import { SCREENS } from '@/app/screens'
 import type { AccountSafety } from '@/api/types'
@@ -26,8 +26,10 @@ async function open(answer = safety()) {
   return { t, api, ...page }
 }
 
-const cell = (caption: string) => [...document.querySelectorAll<HTMLElement>('.van-cell')].find((c) => c.textContent?.includes(caption)) as HTMLElement
-const value = (caption: string) => cell(caption).textContent!.replace(caption, '').trim()
+// The rows that open something are buttons named by their caption and value; the real-name row is a plain cell.
+const row = (caption: string) => (caption === '实名认证' ? documentBody().get('[data-test="real-name"]') : byRole(documentBody(), 'button', new RegExp(`^${caption}`)))
+const cell = (caption: string) => row(caption).element as HTMLElement
+const value = (caption: string) => row(caption).text().replace(caption, '').trim()
 
 describe('account safety', () => {
   it.each<[string, ReturnType<typeof safety>, Record<string, string>]>([
@@ -114,7 +116,7 @@ describe('account safety', () => {
     cell('微信账号').click()
     await settle()
     expect(document.body.textContent).toContain('是否要解绑当前微信账号？')
-    ;[...document.querySelectorAll<HTMLElement>('.m-modal__btn--ok')].pop()!.click()
+    await byRole(byRole(documentBody(), 'dialog'), 'button', '确认').trigger('click')
     await settle()
     expect(api.sent('POST', UNBIND).map((r) => r.body)).toEqual([{ type: 'WX' }])
     expect(t.toasts.pop()).toMatchObject({ title: '解绑成功', icon: 'success' })

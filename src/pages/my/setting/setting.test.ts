@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { installTestPlatform, installTestRouter, mountPage, settle } from '@/platform/testing'
+import { installTestPlatform, installTestRouter, mountPage, settle, byRole, documentBody } from '@/platform/testing'
 import { SCREENS } from '@/app/screens'
 import SettingScreen from './setting.vue'
 
@@ -21,13 +21,13 @@ async function open(cacheBytes = 5347737) {
   return { t, ...page }
 }
 
-const row = (caption: string) => [...document.querySelectorAll<HTMLElement>('.van-cell')].find((c) => c.textContent?.includes(caption)) as HTMLElement
-const confirm = () => [...document.querySelectorAll<HTMLElement>('.m-modal__btn--ok')].pop()!.click()
+const row = (caption: string) => byRole(documentBody(), 'button', new RegExp(`^${caption}`)).element as HTMLElement
+const confirm = () => (byRole(byRole(documentBody(), 'dialog'), 'button', '确认').element as HTMLElement).click()
 
 describe('settings', () => {
   it('shows the profile row and the cache size measured on show', async () => {
     await open()
-    expect(document.querySelector<HTMLImageElement>('.setting__avatar')?.src).toBe('https://files.test/a.png')
+    expect(byRole(documentBody(), 'button', '托尔凡小店').get('img').attributes('src')).toBe('https://files.test/a.png')
     expect(row('清理缓存').textContent).toContain('5.09M')
     expect(document.body.textContent).toContain('托尔凡小店')
   })
@@ -47,7 +47,7 @@ describe('settings', () => {
 
   it('signs out by removing the record alone and restarting at the tab, sending nothing', async () => {
     const { t, router } = await open()
-    document.querySelector<HTMLElement>('.setting__sign-out')!.click()
+    row('退出登录').click()
     await settle()
     expect(document.body.textContent).toContain('确定要退出登录？')
     confirm()

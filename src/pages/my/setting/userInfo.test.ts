@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { installTestPlatform, installTestRouter, mountPage, ok, requestDouble, settle, type TestPlatform, type RequestDouble } from '@/platform/testing'
+import { installTestPlatform, installTestRouter, mountPage, ok, requestDouble, settle, byPlaceholder, byRole, allByRole, documentBody, type TestPlatform, type RequestDouble } from '@/platform/testing'
 import { emit, listenerCount } from '@/platform'
 import { SCREENS } from '@/app/screens'
 import type { AccountInfo } from '@/api/types'
@@ -179,7 +179,7 @@ describe('the nickname round trip', () => {
     const nickRouter = installTestRouter(SCREENS)
     nickRouter.reLaunch('/pages/my/my')
     await mountPage(NicknameScreen, { route: 'pages/my/setting/username', router: nickRouter, query: { nickname: 'A&B #1%' } })
-    const input = document.querySelector<HTMLInputElement>('.username__input')!
+    const input = byPlaceholder(documentBody(), '请输入昵称').element as HTMLInputElement
     expect(input.value).toBe('A&B #1%')
     expect(input.maxLength).toBe(20)
     input.value = '新的昵称'
@@ -224,23 +224,24 @@ describe('the region screen', () => {
     const regionRouter = installTestRouter(SCREENS)
     regionRouter.reLaunch('/pages/my/my')
     await mountPage(RegionScreen, { route: 'pages/my/setting/address', router: regionRouter })
-    await vi.waitFor(() => expect(document.querySelectorAll('.region__row').length).toBe(34))
+    const rows = () => allByRole(byRole(documentBody(), 'list'), 'button')
+    await vi.waitFor(() => expect(rows().length).toBe(34))
     const answers: unknown[] = []
     const { on } = await import('@/platform')
     on('address', (payload) => answers.push(payload))
     const tap = async (name: string) => {
-      ;[...document.querySelectorAll<HTMLElement>('.region__row, .region__chosen, .region__skip')].find((el) => el.textContent?.trim() === name)!.click()
+      await byRole(documentBody(), 'button', name).trigger('click')
       await settle()
     }
-    return { regionRouter, answers, tap }
+    return { regionRouter, answers, tap, rows }
   }
 
   it('answers one Region of three names and goes back; a chosen name reopens its level', async () => {
-    const { regionRouter, answers, tap } = await openRegion()
+    const { regionRouter, answers, tap, rows } = await openRegion()
     await tap('江苏省')
     await tap('南京市')
     await tap('南京市')
-    expect(document.querySelector('.region__row')?.textContent).toContain('南京市')
+    expect(rows()[0].text()).toBe('南京市')
     await tap('苏州市')
     await tap('姑苏区')
     expect(answers).toEqual([{ province: '江苏省', city: '苏州市', district: '姑苏区' }])

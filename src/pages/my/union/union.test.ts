@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble, settle } from '@/platform/testing'
+import { installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble, settle, allByRole, allByText, documentBody } from '@/platform/testing'
 import { emit, listenerCount } from '@/platform/events'
 import { SCREENS } from '@/app/screens'
 import Account from './my.vue'
@@ -113,9 +113,9 @@ describe('bonus', () => {
     entry.setVisible(true)
     await settle()
     expect(api.sent('GET', BONUS).map((r) => r.query.pageNo)).toEqual(['1', '2'])
-    const heads = [...document.querySelectorAll('[data-test="month"] .bonus__date')].map((d) => d.textContent)
+    const heads = allByText(documentBody(), /^\d+年\d+月$/).map((d) => d.text())
     expect(heads).toEqual(['2026年12月', '2026年11月', '2026年11月', '2026年10月'])
-    expect(document.querySelector('[data-test="month"] .bonus__sum')?.textContent).toBe('分佣10笔 总额:￥123.45')
+    expect(allByText(documentBody(), /^分佣/).map((d) => d.text())).toEqual(Array(4).fill('分佣10笔 总额:￥123.45'))
     expect(document.querySelector('[data-test="record"]')?.textContent).toContain('待到账')
     expect(document.querySelector('[data-test="record"]')?.textContent).toContain('+1.37')
     entry.setVisible(false)
@@ -127,7 +127,7 @@ describe('bonus', () => {
     expect(document.querySelector('[data-test="popup"]')?.textContent).toContain('待到账奖金23.45')
     button('好的').click()
     await settle()
-    expect((document.querySelector('.bonus__popup') as HTMLElement).style.display).toBe('none')
+    expect(allByRole(documentBody(), 'dialog')).toEqual([])
   })
 })
 

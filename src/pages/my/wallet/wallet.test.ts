@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble, settle, type TestPlatform } from '@/platform/testing'
+import { installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble, settle, byPlaceholder, byRole, allByRole, documentBody, type TestPlatform } from '@/platform/testing'
 import { SCREENS } from '@/app/screens'
 import type { PaymentRequest } from '@/platform'
 import WalletScreen from './wallet.vue'
@@ -29,24 +29,47 @@ async function open(component: object, route: string, query: Record<string, stri
 
 const el = (selector: string) => document.querySelector(selector) as HTMLElement
 const text = (selector: string) => [...document.querySelectorAll(selector)].map((e) => e.textContent?.trim())
+const control = (role: string, name: string | RegExp) => byRole(documentBody(), role, name).element as HTMLButtonElement
 const top = (router: { stack: Array<{ route: string; query: Record<string, string> }> }) => router.stack[router.stack.length - 1]
 
 describe('wallet', () => {
   it.each([
     [{ wallet: 0, awaitIncome: 1, awaitWithdraw: 128800 }, ['0.00', '0.01', '1288.00']],
-    [{}, ['0.00', '0.00', '0.00']],
-    [null, ['0.00', '0.00', '0.00']],
+    // Figures the answer leaves out are not known: nothing is drawn for them, not 0.00.
+    [{ wallet: 100 }, ['1.00', '', '']],
     [{ wallet: 128800, awaitIncome: 35600, awaitWithdraw: 987650 }, ['1288.00', '356.00', '9876.50']],
   ])('shows %j as %j', async (answer, shown) => {
     await open(WalletScreen, 'pages/my/wallet/wallet', {}, (api) => api.on('GET', WALLET, ok(answer)))
-    expect([el('.wallet__balance').textContent, ...text('.wallet__figure')]).toEqual(shown)
+    expect([el('[data-test="balance"]').textContent, ...text('[data-test="figure"]')]).toEqual(shown)
   })
 
   it.each([
-    [0, false], [undefined, false], [-100, false], [1, true],
+    ['without its balance', {}],
+    ['without data', null],
+  ])('a wallet answered %s shows no figures and a retry, with both buttons off until it loads', async (_name, answer) => {
+    const { api, router } = await open(WalletScreen, 'pages/my/wallet/wallet', {}, (api) => {
+      api.once('GET', WALLET, ok(answer))
+      api.on('GET', WALLET, ok({ wallet: 128800, awaitIncome: 0, awaitWithdraw: 0 }))
+    })
+    expect(el('[data-test="balance"]')).toBeNull()
+    expect(document.body.textContent).not.toContain('0.00')
+    const buttons = ['充值', '提现'].map((name) => control('button', name))
+    expect(buttons.map((b) => [b.textContent, b.disabled])).toEqual([['充值', true], ['提现', true]])
+    buttons.forEach((b) => b.click())
+    await settle()
+    expect(router.stack.map((e) => e.route)).toEqual(['pages/my/my', 'pages/my/wallet/wallet'])
+    el('[data-test="retry"]').click()
+    await settle()
+    expect(api.sent('GET', WALLET)).toHaveLength(2)
+    expect(el('[data-test="balance"]').textContent).toBe('1288.00')
+    expect(buttons.every((b) => b.isConnected && !b.disabled)).toBe(true)
+  })
+
+  it.each([
+    [0, false], [-100, false], [1, true],
   ])('"提现" with a balance of %s pushes the withdraw screen: %s', async (balance, pushes) => {
     const { t, router } = await open(WalletScreen, 'pages/my/wallet/wallet', {}, (api) => api.on('GET', WALLET, ok(balance === undefined ? {} : { wallet: balance })))
-    ;[...document.querySelectorAll<HTMLElement>('.wallet__btn')].find((b) => b.textContent === '提现')!.click()
+    control('button', '提现').click()
     await settle()
     if (pushes) {
       expect(top(router)).toMatchObject({ route: 'pages/my/union/getMoney', query: {} })
@@ -63,20 +86,20 @@ describe('wallet', () => {
     entry.setVisible(true)
     await settle()
     expect(api.sent('GET', WALLET)).toHaveLength(2)
-    expect(el('.wallet__balance').textContent).toBe('5.00')
-    el('.wallet__await').click()
+    expect(el('[data-test="balance"]').textContent).toBe('5.00')
+    control('button', /^待收益金额/).click()
     await settle()
-    expect(document.body.textContent).toContain('下级合伙人团队在第三方平台销售订单获得的奖励')
-    const button = el('.m-modal__btn--ok')
-    expect(button.textContent).toBe('我明白了')
-    button.click()
+    const explained = byRole(documentBody(), 'dialog')
+    expect(explained.text()).toContain('下级合伙人团队在第三方平台销售订单获得的奖励')
+    expect(allByRole(explained, 'button').map((b) => b.text())).toEqual(['我明白了'])
+    await byRole(explained, 'button', '我明白了').trigger('click')
     await settle()
-    expect(el('.m-modal__btn--ok')?.closest('.van-popup')?.getAttribute('style') ?? '').toContain('display: none')
+    expect(allByRole(documentBody(), 'dialog')).toEqual([])
   })
 
   it('"明细" and "充值" open the bills and the recharge', async () => {
     const { router } = await open(WalletScreen, 'pages/my/wallet/wallet')
-    el('.wallet__bills').click()
+    control('button', '明细').click()
     expect(top(router)).toMatchObject({ route: 'pages/my/wallet/detailed', query: {} })
   })
 })
@@ -87,13 +110,13 @@ describe('recharge', () => {
       api.on('POST', DEPOSIT, ok(WX_TICKET))
       prepare?.(api, t)
     })
-    const input = el('.recharge__field input') as HTMLInputElement
+    const input = byPlaceholder(documentBody(), '请输入充值金额').element as HTMLInputElement
     input.value = typed
     input.dispatchEvent(new Event('input'))
     await settle()
     return page
   }
-  const tap = () => el('.recharge__submit').click()
+  const tap = () => control('button', '确定充值').click()
 
   it.each([
     ['0.29', 29], ['100', 10000], ['12.345', 1234], ['19.9', 1990], ['.5', 50], ['5.', 500],
@@ -140,16 +163,17 @@ describe('recharge', () => {
       t.nativeOutcome = outcome
     })
     if (payType === 'ALI') {
-      el('.recharge__row').click()
+      control('button', '微信支付').click()
       await settle()
-      const picker = document.querySelector('.van-picker')!
-      const items = [...picker.querySelectorAll<HTMLElement>('.van-picker-column__item')]
-      expect(items.map((i) => i.textContent?.trim())).toEqual(['微信支付', '支付宝支付'])
-      items[1].click()
+      const picker = byRole(documentBody(), 'dialog')
+      const items = allByRole(picker, 'button', /支付$/)
+      expect(items.map((i) => i.text())).toEqual(['微信支付', '支付宝支付'])
+      await items[1].trigger('click')
       await settle()
-      ;(picker.querySelector('.van-picker__confirm') as HTMLElement).click()
+      await byRole(picker, 'button', '确认').trigger('click')
       await settle()
-      expect(el('.recharge__way').textContent).toBe('支付宝支付')
+      // The picker has closed and the row names the new way.
+      expect(control('button', /支付$/).textContent).toBe('支付宝支付')
     }
     tap()
     await settle()

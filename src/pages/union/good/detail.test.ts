@@ -87,10 +87,11 @@ describe('alliance goods detail', () => {
 
   it('after a failed load the toggle sends nothing', async () => {
     const { api } = await open({}, (a) => a.on('GET', DETAIL, fail('100500', '系统繁忙')))
-    el('[data-test="toggle"]').click()
-    await settle()
+    expect(el('[data-test="toggle"]')).toBeNull()
     expect(api.sent('POST', SHARE)).toHaveLength(0)
-    expect(document.body.textContent).toContain('预计0.00元')
+    // No commission that is not known, and no way to buy or share: only the retry.
+    expect(document.body.textContent).not.toContain('预计')
+    expect(el('[data-test="failed"]').textContent).toBe('加载失败，点击重试')
   })
 
   it('"100005" goes back after 1000 ms, but not when another screen is on top by then', async () => {

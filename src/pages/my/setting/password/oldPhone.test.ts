@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble, settle } from '@/platform/testing'
+import { installTestPlatform, installTestRouter, mountPage, ok, fail, requestDouble, settle, byPlaceholder, byRole, allByText, documentBody } from '@/platform/testing'
 import { SCREENS } from '@/app/screens'
 import { md5 } from '@/utils/md5'
 import PhoneScreen from './oldPhone.vue'
@@ -27,10 +27,13 @@ async function open(pageType?: string, stored: Record<string, unknown> | null = 
   return { t, api, ...page }
 }
 
-const phoneInput = () => document.querySelector<HTMLInputElement>('input[name="phoneNumber"]')!
-const codeInput = () => document.querySelector<HTMLInputElement>('input[name="code"]')!
-const sendControl = () => document.querySelector<HTMLElement>('.recover__code')!
-const next = () => document.querySelector<HTMLElement>('.recover__button')!
+const field = (placeholder: string) => byPlaceholder(documentBody(), placeholder).element as HTMLInputElement
+const phoneInput = () => field('请输入您的手机号')
+const codeInput = () => field('请输入验证码')
+// Named by what it says: the ask, or the seconds left until it may ask again.
+const sendControl = () => byRole(documentBody(), 'button', /^(获取验证码|\d+s)$/).element as HTMLElement
+const button = (name: string) => byRole(documentBody(), 'button', name).element as HTMLElement
+const next = () => button('下一步')
 async function type(input: HTMLInputElement, value: string) {
   input.value = value
   input.dispatchEvent(new Event('input'))
@@ -46,8 +49,8 @@ describe('the phone step', () => {
     ['SET_PASSWORD', '设置密码', '密码长度不少于6位，且不为纯数字', false],
   ])('mode %s: heading, line and whether the number can be edited', async (mode, heading, line, editable) => {
     await open(mode)
-    expect(document.querySelector('.recover__title')?.textContent).toBe(heading)
-    expect(document.querySelector('.recover__line')?.textContent).toBe(line)
+    expect(byRole(documentBody(), 'heading').text()).toBe(heading)
+    expect(allByText(documentBody(), line)).toHaveLength(1)
     expect(phoneInput().readOnly).toBe(!editable)
     expect(phoneInput().value).toBe(editable ? '' : '13800138000')
   })
@@ -154,18 +157,18 @@ describe('the set-password screen', () => {
     const router = installTestRouter(SCREENS)
     router.reLaunch('/pages/my/my')
     await mountPage(SetPasswordScreen, { route: 'pages/my/setting/password/setPassword', router, query: { phoneNumber: '13800138000' } })
-    const input = document.querySelector<HTMLInputElement>('input[name="newPassword"]')!
+    const input = field('设置6-12位数字/字母')
     expect(input.maxLength).toBe(12)
     await type(input, '123456')
-    document.querySelector<HTMLElement>('.recover__button')!.click()
+    button('完成').click()
     await settle()
     expect(t.lastToast()).toBe('密码长度不少于6位，且不为纯数字')
     await type(input, 'fresh456')
-    document.querySelector<HTMLElement>('.recover__button')!.click()
+    button('完成').click()
     await settle()
     expect(api.sent('POST', RESET).map((r) => r.body)).toEqual([{ phoneNumber: '13800138000', password: md5('fresh456') }])
     expect(t.lastToast()).toBe('设置成功')
-    document.querySelector<HTMLElement>('.recover__button')!.click()
+    button('完成').click()
     await settle(499)
     expect(api.sent('POST', RESET)).toHaveLength(1)
     expect(t.store.has('loginInfo')).toBe(true)
