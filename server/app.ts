@@ -2,6 +2,8 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { resolve } from 'node:path'
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
 import { setTimeout as sleep } from 'node:timers/promises'
 import type { Socket } from 'node:net'
 import type { IncomingMessage, ServerResponse } from 'node:http'
@@ -133,18 +135,27 @@ function rawRefusal(socket: Socket, status: number, reason: string, message: str
 }
 
 /**
+ * The hashes of the inline scripts the built page carries (the build writes one that asks the guide's
+ * files on a first visit): these run, and no other inline script does.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `sha256-${createHash('sha256').update(m[1]).digest('base64')}`)
+}
+
+/**
  * What the served pages may load: scripts of their own origin only, pictures
  * and connections of this server (and of the configured server root). The
  * tile map page also loads its published map library and its tiles from the
  * tile server's hosts (`map`).
  */
-export function contentSecurityPolicy(connectOrigins: readonly string[] = [], map?: { lib: string; tiles: string }): string {
+export function contentSecurityPolicy(connectOrigins: readonly string[] = [], map?: { lib: string; tiles: string }, inline: readonly string[] = []): string {
   const connect = ["'self'", ...connectOrigins].join(' ')
   const lib = map ? ` ${map.lib}` : ''
+  const hashes = inline.map((hash) => ` '${hash}'`).join('')
   const tiles = map ? ` ${map.lib} ${map.tiles}` : ''
   return [
     "default-src 'self'",
-    `script-src 'self'${lib}`,
+    `script-src 'self'${hashes}${lib}`,
     `style-src 'self' 'unsafe-inline'${lib}`,
     `img-src 'self' data: blob:${tiles} ${connectOrigins.join(' ')}`.trim(),
     "font-src 'self' data:",
@@ -205,7 +216,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     response.end(body)
     request.resume()
   })
-  const csp = contentSecurityPolicy(options.connectOrigins)
+  const page = options.staticDir ? resolve(options.staticDir, 'index.html') : undefined
+  const csp = contentSecurityPolicy(options.connectOrigins, undefined, page && existsSync(page) ? inlineScriptHashes(readFileSync(page, 'utf8')) : [])
   const mapPorts = options.map ?? DEFAULT_MAP_PORTS
   const mapCsp = contentSecurityPolicy(options.connectOrigins, { lib: `http://127.0.0.1:${mapPorts.libPort}`, tiles: `http://127.0.0.1:${mapPorts.tilePort}` })
   const dropHolds: Array<{ method: string; path: string; until: number }> = []
