@@ -7,13 +7,19 @@ import { vantStyles } from './scripts/vant-styles-plugin.ts'
 import { preloadFirstScreen } from './scripts/preload-plugin.ts'
 import { pictures } from './scripts/pictures-plugin.ts'
 
+// What src/main.ts reads to open the guide: no screen in the link and no mark of an earlier visit.
+const GUIDE_START = "!location.hash.slice(1)&&(()=>{try{return !localStorage.getItem('fisrtOpen')}catch{return false}})()"
+
 export default defineConfig({
   plugins: [
     vue(),
     vantStyles(),
     pictures(),
-    // What a returning user sees first: the mall tab and its header picture.
-    preloadFirstScreen({ screen: 'src/pages/home/home.vue', pictures: ['src/static/images/home/home_bg.png'] }),
+    // What a returning user sees first: the mall tab (its header picture rides in its styles).
+    preloadFirstScreen({ screen: 'src/pages/home/home.vue' }),
+    // A first visit opens on the guide (src/main.ts): its files and first picture are asked beside the
+    // entry, not after it has run.
+    preloadFirstScreen({ screen: 'src/pages/index/index.vue', pictures: ['src/static/images/index/yd_1.png'], when: GUIDE_START }),
     mapPage(),
     precompressBuild(),
   ],

@@ -1,6 +1,7 @@
 // npm run bench: builds the app and a bare Vant page (scripts/bench-bare/), serves both the way
 // `npm start` serves the app (pre-compressed, from the stand-in), and reports what a user waits
-// for, each figure beside its budget (BUDGET below); exits 1 when one is missed.
+// for, each figure beside its budget (BUDGET below: the budgets are this file's own); exits 1 when
+// one is missed.
 // --smoke: the same code path, short (one Lighthouse run, a short list, no slowdown), and no
 // budget decides the exit code: CI runs it so the bench keeps working, never as a timing test.
 import { spawn, spawnSync, execSync } from 'node:child_process'
@@ -17,12 +18,19 @@ const onlyList = process.env.BENCH_ONLY === 'list'
 const node = process.execPath
 const KB = 1024
 const BUDGET = {
+  // What the browser fetches before the home tab is drawn (gzip), and each other chunk on its own.
   firstJs: 55 * KB,
   firstCss: 25 * KB,
   screenChunk: 30 * KB,
+  // Lighthouse's mobile performance score on the home tab (median of the runs).
   score: 0.98,
-  lcpRatio: 1.5,
+  // Largest contentful paint over the bare page's, medians of the same interleaved runs: the home
+  // tab a returning user opens on, and the guide a first visit opens on (it fetches its own chunk).
+  lcpRatio: 1.35,
+  guideLcpRatio: 1.5,
+  // Lighthouse's accessibility score on the home tab (median of the same runs).
   a11y: 1,
+  // The goods list at 1,000 cards, CPU slowed 4x: one page appended, and the share of slow scroll frames.
   appendMs: 150,
   slowFrames: 0.02,
 }
@@ -92,8 +100,13 @@ async function firstScreen(browser, url, dir, drawn) {
   return files
 }
 
-/** Lighthouse's mobile profile on Debian's Chromium: the median run by score, with its paints and blocking time. */
-async function lighthouse(url) {
+/**
+ * Lighthouse's mobile profile on Debian's Chromium, RUNS times over each page, the pages taken in
+ * turn so a slower stretch of the machine falls on all of them alike. Each Chrome starts with a new
+ * profile, so the app's root opens on the guide, as a first visit does. Every figure is the median
+ * of its own runs.
+ */
+async function lighthouse(urls) {
   let lh
   try {
     lh = (await import('lighthouse')).default
@@ -102,19 +115,26 @@ async function lighthouse(url) {
     return null
   }
   const { launch } = await import('chrome-launcher')
-  const runs = []
+  const runs = Object.fromEntries(Object.keys(urls).map((name) => [name, []]))
   for (let i = 0; i < RUNS; i++) {
-    const chrome = await launch({ chromePath: executablePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] })
-    try {
-      const result = await lh(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] })
-      const audit = (id) => result.lhr.audits[id]?.numericValue ?? NaN
-      runs.push({ score: result.lhr.categories.performance.score, fcp: audit('first-contentful-paint'), lcp: audit('largest-contentful-paint'), tbt: audit('total-blocking-time'), a11y: result.lhr.categories.accessibility.score })
-    } finally {
-      await chrome.kill()
+    for (const [name, url] of Object.entries(urls)) {
+      const chrome = await launch({ chromePath: executablePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] })
+      try {
+        const result = await lh(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] })
+        const audit = (id) => result.lhr.audits[id]?.numericValue ?? NaN
+        runs[name].push({ score: result.lhr.categories.performance.score, fcp: audit('first-contentful-paint'), lcp: audit('largest-contentful-paint'), tbt: audit('total-blocking-time'), a11y: result.lhr.categories.accessibility.score })
+      } finally {
+        await chrome.kill()
+      }
     }
   }
-  runs.sort((a, b) => a.score - b.score)
-  return runs[Math.floor(runs.length / 2)]
+  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+  return Object.fromEntries(
+    Object.entries(runs).map(([name, list]) => [
+      name,
+      { score: median(list.map((r) => r.score)), fcp: median(list.map((r) => r.fcp)), lcp: median(list.map((r) => r.lcp)), tbt: median(list.map((r) => r.tbt)), a11y: median(list.map((r) => r.a11y)), lcps: list.map((r) => r.lcp) },
+    ]),
+  )
 }
 
 /** A goods list grown to CARDS cards: time from reaching the end to the new cards painted, long tasks per page, slow frames over the whole list. */
@@ -191,15 +211,22 @@ async function firstScreens() {
   report('chunks over their own budget', over.length, String, `0 over ${kb(BUDGET.screenChunk)}`, over.length === 0)
   for (const [file, size] of over) console.log(`  ${file.padEnd(40)} ${kb(size)}`)
 
-  const lhApp = await lighthouse(`http://127.0.0.1:${APP_PORT}/#/pages/home/home`)
-  const lhBare = lhApp && (await lighthouse(`http://127.0.0.1:${BARE_PORT}/`))
-  if (lhApp && lhBare) {
+  const lh = await lighthouse({
+    home: `http://127.0.0.1:${APP_PORT}/#/pages/home/home`,
+    guide: `http://127.0.0.1:${APP_PORT}/`,
+    bare: `http://127.0.0.1:${BARE_PORT}/`,
+  })
+  if (lh) {
+    const { home, guide, bare } = lh
     const ms = (n) => `${Math.round(n)} ms`
-    report(`Lighthouse mobile performance (median of ${RUNS})`, lhApp.score, (n) => n.toFixed(2), `>= ${BUDGET.score}; bare page ${lhBare.score.toFixed(2)}`, lhApp.score >= BUDGET.score)
-    console.log(`  FCP ${ms(lhApp.fcp)} (bare ${ms(lhBare.fcp)}), LCP ${ms(lhApp.lcp)} (bare ${ms(lhBare.lcp)}), TBT ${ms(lhApp.tbt)} (bare ${ms(lhBare.tbt)})`)
-    const ratio = lhApp.lcp / lhBare.lcp
+    report(`Lighthouse mobile performance (median of ${RUNS})`, home.score, (n) => n.toFixed(2), `>= ${BUDGET.score}; bare page ${bare.score.toFixed(2)}`, home.score >= BUDGET.score)
+    console.log(`  FCP ${ms(home.fcp)} (bare ${ms(bare.fcp)}), LCP ${ms(home.lcp)} (bare ${ms(bare.lcp)}), TBT ${ms(home.tbt)} (bare ${ms(bare.tbt)})`)
+    console.log(`  LCP of each run: home ${home.lcps.map(ms).join(', ')}; guide ${guide.lcps.map(ms).join(', ')}; bare ${bare.lcps.map(ms).join(', ')}`)
+    const ratio = home.lcp / bare.lcp
     report('LCP, times the bare page\'s', ratio, (n) => `${n.toFixed(2)}x`, `<= ${BUDGET.lcpRatio}x`, ratio <= BUDGET.lcpRatio)
-    report('Lighthouse accessibility', lhApp.a11y, (n) => n.toFixed(2), `>= ${BUDGET.a11y.toFixed(2)}`, lhApp.a11y >= BUDGET.a11y)
+    const guideRatio = guide.lcp / bare.lcp
+    report('first visit (the guide): LCP, times the bare\'s', guideRatio, (n) => `${n.toFixed(2)}x`, `<= ${BUDGET.guideLcpRatio}x; FCP ${ms(guide.fcp)}, LCP ${ms(guide.lcp)}`, guideRatio <= BUDGET.guideLcpRatio)
+    report(`Lighthouse accessibility (median of ${RUNS})`, home.a11y, (n) => n.toFixed(2), `>= ${BUDGET.a11y.toFixed(2)}; guide ${guide.a11y.toFixed(2)}`, home.a11y >= BUDGET.a11y)
   }
 }
 

@@ -145,17 +145,20 @@ function codePattern(x: number, y: number, size: number, color: string, seed = 7
 // ---------------------------------------------------------------- pictures
 
 interface Picture {
+  /** The file's extension says how it is written: .png, .jpg, or .svg (the drawing itself, for the browser to draw at any size). */
   path: string
   /** Output width in pixels; the height follows the drawing's aspect. */
   width: number
   svg: string
   /** Written as JPEG (a photo-like sample) instead of PNG. */
   jpeg?: boolean
+  /** Written with at most this many colours (see `fewerColours`). */
+  colours?: number
 }
 
 const pictures: Picture[] = []
-function add(path: string, width: number, svg: string, jpeg = false): void {
-  pictures.push({ path, width, svg, jpeg })
+function add(path: string, width: number, svg: string, jpeg = false, colours?: number): void {
+  pictures.push({ path, width, svg, jpeg, colours })
 }
 
 // ---- tab bar icons: 24 px drawn, 72 px files. Outline when idle, filled when chosen.
@@ -299,7 +302,10 @@ function headerBg(w: number, h: number, stops: string[], curve: number): string 
   )
 }
 
-add('home/home_bg.png', 750, headerBg(750, 402, [C.theme, '#14A6B9', '#3DBCCB'], 46))
+// The home tab's header is its largest paint: kept as the drawing, it rides in the first screen's
+// styles (well under a kilobyte compressed) instead of being fetched after them. Stretched to the
+// header's box like the bitmaps it replaced, whatever the screen's width.
+add('home/home_bg.svg', 750, headerBg(750, 402, [C.theme, '#14A6B9', '#3DBCCB'], 46).replace('<svg ', '<svg preserveAspectRatio="none" '))
 add('my/my_top_bg.png', 750, headerBg(750, 440, [C.themeDark, C.theme, '#36B8C8'], 50))
 add('union/mall_bg.png', 750, headerBg(750, 360, ['#FF6A3D', C.orange, '#FF9A5E'], 0))
 add('union_my/union_mine_bg.png', 750, headerBg(750, 480, ['#F2562F', C.orange, '#FFA26A'], 54))
@@ -1015,6 +1021,10 @@ for (const [name, ch, colour] of platforms) {
 
 const GW = 750
 const GH = 1624
+// A guide picture is the first screen of a first visit, so it is sent as an indexed PNG: less than
+// half the bytes of the truecolour file, and no difference to see (its 256 most used colours cover
+// more than 99% of it; the rest are edge shades, drawn as their nearest).
+const GUIDE_COLOURS = 256
 
 function guideFrame(title: string, subtitle: string, art: string, defs = ''): string {
   return doc(
@@ -1132,6 +1142,9 @@ function goodsCard(x: number, y: number, i: number): string {
     'index/yd_1.png',
     GW,
     guideFrame('海外好物 轻松选购', '精选跨境进口商品，正品保障', art, lin('ban', [C.orangeLight, C.orange], 0, 0, 1, 1)),
+ 
+    false,
+    GUIDE_COLOURS,
   )
 }
 
@@ -1184,6 +1197,9 @@ function goodsCard(x: number, y: number, i: number): string {
     'index/yd_2.png',
     GW,
     guideFrame('收款码 一键分享', '生成支付码发给顾客，轻松收款', art, lin('hd', [C.themeDark, C.theme], 0, 0, 1, 1)),
+ 
+    false,
+    GUIDE_COLOURS,
   )
 }
 
@@ -1246,18 +1262,28 @@ function goodsCard(x: number, y: number, i: number): string {
     'index/yd_3.png',
     GW,
     guideFrame('推广好物 收益看得见', '加入Morvi联盟，推广轻松赚佣金', art, lin('btn', [C.themeLight, C.theme, C.themeDark], 0, 0, 1, 1)),
+ 
+    false,
+    GUIDE_COLOURS,
   )
 }
 
 // ---------------------------------------------------------------- output
 
 function render(p: Picture): { data: Buffer; w: number; h: number } {
+  if (p.path.endsWith('.svg')) {
+    const [, w, h] = /width="([\d.]+)" height="([\d.]+)"/.exec(p.svg) ?? []
+    // Float noise of the drawing's arithmetic (32.160000000000004) is only bytes to the browser.
+    const svg = p.svg.replace(/\d+\.\d{3,}/g, (n) => String(Math.round(Number(n) * 100) / 100))
+    return { data: Buffer.from(svg), w: Number(w), h: Number(h) }
+  }
   const r = new Resvg(p.svg, {
     fitTo: { mode: 'width', value: p.width },
     font: { fontFiles, loadSystemFonts: false, defaultFontFamily: HAS_CJK ? CJK : LATIN },
     background: p.jpeg ? '#ffffff' : undefined,
   }).render()
   const pixels = unpremultiply(new Uint8Array(r.pixels))
+  if (p.colours) fewerColours(pixels, p.colours)
   return { data: p.jpeg ? encodeJpeg(pixels, r.width, r.height, 86) : encodePng(pixels, r.width, r.height), w: r.width, h: r.height }
 }
 
@@ -1272,6 +1298,45 @@ function unpremultiply(px: Uint8Array): Uint8Array {
     }
   }
   return px
+}
+
+/**
+ * Keeps an opaque picture's `count` most used colours and draws every other pixel in the nearest of
+ * them (distance weighted as the eye weighs red, green and blue). Flat drawings carry a few hundred
+ * colours of their own and a long tail of anti-aliasing shades between them; the tail is what makes
+ * the file truecolour.
+ */
+function fewerColours(px: Uint8Array, count: number): void {
+  const used = new Map<number, number>()
+  for (let i = 0; i < px.length; i += 4) {
+    if (px[i + 3] !== 255) throw new Error('fewerColours: the picture must be opaque')
+    const key = (px[i] << 16) | (px[i + 1] << 8) | px[i + 2]
+    used.set(key, (used.get(key) ?? 0) + 1)
+  }
+  if (used.size <= count) return
+  const kept = [...used.entries()]
+    .sort((a, b) => b[1] - a[1] || a[0] - b[0])
+    .slice(0, count)
+    .map(([key]) => key)
+  const nearest = new Map<number, number>()
+  for (let i = 0; i < px.length; i += 4) {
+    const key = (px[i] << 16) | (px[i + 1] << 8) | px[i + 2]
+    let to = nearest.get(key)
+    if (to === undefined) {
+      let best = Infinity
+      for (const c of kept) {
+        const dr = (c >> 16) - px[i]
+        const dg = ((c >> 8) & 255) - px[i + 1]
+        const db = (c & 255) - px[i + 2]
+        const d = 2 * dr * dr + 4 * dg * dg + 3 * db * db
+        if (d < best) [best, to] = [d, c]
+      }
+      nearest.set(key, to as number)
+    }
+    px[i] = (to as number) >> 16
+    px[i + 1] = ((to as number) >> 8) & 255
+    px[i + 2] = (to as number) & 255
+  }
 }
 
 // ---- PNG: the smallest of a palette image (flat art often has few colours) and a truecolour one

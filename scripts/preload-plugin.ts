@@ -25,6 +25,11 @@ export interface PreloadOptions {
   screen: string
   /** Pictures it paints first, from the project root. */
   pictures?: string[]
+  /**
+   * A condition, in script, for a screen only some starts open: the links are then added by a
+   * script in the page's head when it holds, still before the entry runs, and no other start asks them.
+   */
+  when?: string
 }
 
 /** The link tags for `options` in a built bundle; files the entry already brings are left out. */
@@ -60,11 +65,16 @@ export function preloadTags(bundle: BundleLike, root: string, options: PreloadOp
     return asset.fileName
   })
   const link = (attrs: Record<string, string>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' })
-  return [
+  const links = [
     ...pictures.map((file) => link({ rel: 'preload', as: 'image', href: base + file, fetchpriority: 'high' })),
-    ...styles.map((file) => link({ rel: 'preload', as: 'style', href: base + file })),
+    // Vite links a chunk's styles with crossorigin: a preload without it would not be the same fetch.
+    ...styles.map((file) => link({ rel: 'preload', as: 'style', crossorigin: '', href: base + file })),
     ...scripts.map((file) => link({ rel: 'modulepreload', crossorigin: '', href: base + file })),
   ]
+  if (options.when === undefined || links.length === 0) return links
+  const attrs = JSON.stringify(links.map((tag) => tag.attrs))
+  const add = `for(const a of ${attrs}){const l=document.createElement('link');for(const k in a)l.setAttribute(k,a[k]);document.head.appendChild(l)}`
+  return [{ tag: 'script', children: `if(${options.when}){${add}}`, injectTo: 'head' }]
 }
 
 export function preloadFirstScreen(options: PreloadOptions): Plugin {

@@ -71,7 +71,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(requestLog, { log })
   app.register(failures, { state })
   app.register(ownLinks, { origin })
-  app.register(securityHeaders, { connectOrigins: options.connectOrigins, mapPorts: options.map ?? DEFAULT_MAP_PORTS })
+  app.register(securityHeaders, { connectOrigins: options.connectOrigins, mapPorts: options.map ?? DEFAULT_MAP_PORTS, staticDir: options.staticDir })
   app.register(jsonCompression)
   app.register(errorAnswers, { log })
   app.register(uploadBodies)

@@ -2,13 +2,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync, existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { createHash } from 'node:crypto'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
 import { staticCacheControl } from './plugins/static'
 import { precompress } from '../scripts/compress-plugin'
 
-const HTML = `<!doctype html><html><head><title>Tolvane</title><script type="module" src="./assets/index-AbCd12_-.js"></script></head><body>${'<div id="app"></div>'.repeat(40)}</body></html>`
+const INLINE = "if(!location.hash){document.head.appendChild(document.createElement('link'))}"
+const HTML = `<!doctype html><html><head><title>Tolvane</title><script type="module" src="./assets/index-AbCd12_-.js"></script><script>${INLINE}</script></head><body>${'<div id="app"></div>'.repeat(40)}</body></html>`
 const SCRIPT = `export const rows = [${Array.from({ length: 200 }, (_, i) => `"row ${i}"`).join(',')}]\n`
 
 let dir: string
@@ -78,6 +80,13 @@ describe('serving the built client', () => {
     expect(picture.headers['content-encoding']).toBeUndefined()
     expect(picture.headers['cache-control']).toBe('public, max-age=31536000, immutable')
     expect(picture.rawPayload.length).toBe(2048)
+  })
+
+  it('lets the page\'s own inline script run, by its hash, and no other', async () => {
+    const page = await app.inject({ method: 'GET', url: '/' })
+    const scripts = String(page.headers['content-security-policy']).split('; ').find((d) => d.startsWith('script-src '))
+    const hash = createHash('sha256').update(INLINE).digest('base64')
+    expect(scripts).toBe(`script-src 'self' 'sha256-${hash}'`)
   })
 
   it.each([

@@ -6,6 +6,7 @@ import type { ScreenDef, ScreenLoader, TabBarConfig } from './screens'
 import { setServices, type PlatformServices } from './services'
 import { createWebServices, loadToasts } from './web'
 import { whenNetworkQuiet } from './network'
+import { afterFirstFrame, holdUntilFirstFrame } from './firstFrame'
 import { installSimulatorHook } from './simulator'
 import { installKeyboardAccess } from './keyboard'
 import { onAppShow, fireAppShow, onAppHide, fireAppHide } from './appEvents'
@@ -126,6 +127,7 @@ export function startContainer(el: string | Element, options: ContainerOptions):
   followKeyboardOption(router)
   installKeyboardAccess()
 
+  holdUntilFirstFrame()
   const vue = createApp(Container, { router, tabBar: options.tabBar })
   for (const plugin of options.plugins ?? []) vue.use(plugin)
   vue.mount(el)
@@ -145,6 +147,8 @@ export function startContainer(el: string | Element, options: ContainerOptions):
   const firstScreen = screen ? options.loaders.get(screen.route)?.() : undefined
   void Promise.resolve(firstScreen)
     .catch(() => undefined)
+    // The first screen asks its data once its first frame is shown: the quiet counted is after that.
+    .then(() => afterFirstFrame())
     .then(() => whenNetworkQuiet())
     .then(() => {
       const idle = () => {

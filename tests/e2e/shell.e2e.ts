@@ -24,6 +24,10 @@ test('first start: guide and prompt, only the third picture opens the mall, a ne
   await expect(guide).toBeVisible()
   await swipe(page, { x: 320, y: 400 }, { x: 40, y: 400 })
   await expect(guide.locator('.guide__dot').nth(1)).toHaveClass(/guide__dot--on/)
+  // The pictures behind the first are asked once it is in: the ones swiped to are drawn all the same.
+  const drawn = (n: number) => guide.locator('.guide__picture').nth(n).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
+  await expect.poll(() => drawn(1)).toBe(true)
+  await expect.poll(() => drawn(2)).toBe(true)
   await page.mouse.click(centre.x, centre.y)
   await expect(guide).toBeVisible()
   await swipe(page, { x: 320, y: 400 }, { x: 40, y: 400 })
@@ -151,4 +155,21 @@ test('a returning user never fetches the guide screen\'s code, even once the app
   await fresh.goto('./')
   await expect(screen(fresh, 'pages/index/index').locator('.guide__picture')).toHaveCount(3)
   expect(fetched).toContain(guideFile)
+})
+
+test('a start on another screen fetches nothing of the home tab\'s header', async ({ page }) => {
+  const tableFile = builtFile('src/app/screenFiles.ts')
+  const fetched: string[] = []
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname))
+  await openApp(page, 'pages/my/setting/setting')
+  await expect(screen(page, 'pages/my/setting/setting')).toBeVisible()
+  // Idle by then: a picture preloaded for every start would have been asked long before.
+  await expect.poll(() => fetched.some((path) => path.endsWith(tableFile))).toBe(true)
+  expect(fetched.filter((path) => /\/pictures-[^/]+\/home\//.test(path))).toEqual([])
+  // The header's drawing is in the styles themselves: opened on the mall, it is drawn without a fetch.
+  const mall = await page.context().newPage()
+  await mall.goto('./#/pages/home/home')
+  const header = screen(mall, 'pages/home/home').locator('.home')
+  await expect(header).toBeVisible()
+  expect(await header.evaluate((el) => getComputedStyle(el, '::before').backgroundImage)).toMatch(/^url\("data:image\/svg\+xml/)
 })

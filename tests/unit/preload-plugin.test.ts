@@ -43,3 +43,31 @@ describe('preloading the first screen', () => {
     expect(() => preloadTags(bundle, root, { screen: 'src/pages/home/home.vue', pictures: ['src/x.png'] })).toThrow(/no built file/)
   })
 })
+
+describe('preloading a screen only some starts open', () => {
+  const tags = preloadTags(bundle, root, { screen: 'src/pages/home/home.vue', when: '!location.hash' })
+  const run = (hash: string) => {
+    const added: Array<Record<string, string>> = []
+    const document = {
+      createElement: () => {
+        const attrs: Record<string, string> = {}
+        return { attrs, setAttribute: (key: string, value: string) => (attrs[key] = value) }
+      },
+      head: { appendChild: (el: { attrs: Record<string, string> }) => added.push(el.attrs) },
+    }
+    new Function('location', 'document', String(tags[0].children))({ hash }, document)
+    return added
+  }
+
+  it('is one script in the head that adds the same links when the condition holds, and none when not', () => {
+    expect(tags).toHaveLength(1)
+    expect(tags[0]).toMatchObject({ tag: 'script', injectTo: 'head' })
+    expect(run('').map((a) => [a.rel, a.href, a.crossorigin])).toEqual([
+      ['preload', './assets/home-1.css', ''],
+      ['preload', './assets/goods-1.css', ''],
+      ['modulepreload', './assets/home-1.js', ''],
+      ['modulepreload', './assets/goods-1.js', ''],
+    ])
+    expect(run('#/pages/my/my')).toEqual([])
+  })
+})

@@ -70,6 +70,16 @@ describe('entry screen', () => {
     expect(prompt().exists()).toBe(false)
   })
 
+  it.each(['load', 'error'])('asks the pictures behind the first only once the first is done (%s)', async (outcome) => {
+    const { wrapper } = await start()
+    const pictures = wrapper.findAll('.guide__picture')
+    expect(pictures.map((p) => p.attributes('src') ?? '')).toEqual([expect.stringContaining('index/yd_1.png'), '', ''])
+    expect(pictures[0].attributes('fetchpriority')).toBe('high')
+    // A first picture that failed must not leave the others unasked for good.
+    await pictures[0].trigger(outcome)
+    expect(pictures.map((p) => p.attributes('src'))).toEqual([expect.stringContaining('yd_1.png'), expect.stringContaining('yd_2.png'), expect.stringContaining('yd_3.png')])
+  })
+
   it('"取消" only closes the prompt', async () => {
     const { t, router } = await start({ notificationsOn: false })
     await byRole(prompt(), 'button', '取消').trigger('click')
