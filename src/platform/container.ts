@@ -8,7 +8,6 @@ import { createWebServices, loadToasts } from './web'
 import { whenNetworkQuiet } from './network'
 import { afterFirstFrame, holdUntilFirstFrame } from './firstFrame'
 import { installSimulatorHook } from './simulator'
-import { installKeyboardAccess } from './keyboard'
 import { onAppShow, fireAppShow, onAppHide, fireAppHide } from './appEvents'
 import './container.css'
 
@@ -125,7 +124,12 @@ export function startContainer(el: string | Element, options: ContainerOptions):
     else fireAppHide()
   })
   followKeyboardOption(router)
-  installKeyboardAccess()
+  // Keyboard access is the first thing fetched once the first frame is painted: Tab already moves
+  // through the controls natively, and the first screen's code stays within its budget.
+  void afterFirstFrame()
+    .then(() => import('./keyboard'))
+    .then((keyboard) => keyboard.installKeyboardAccess())
+    .catch(() => undefined)
 
   holdUntilFirstFrame()
   const vue = createApp(Container, { router, tabBar: options.tabBar })

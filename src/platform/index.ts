@@ -21,4 +21,3 @@ export type { HttpRequest, TransportError, ModalResult, NativeOutcome } from './
 export { watchListViewport, type Band, type ListViewport } from './viewport'
 export { whenIdle } from './idle'
 export { afterFirstFrame, firstFrameShown } from './firstFrame'
-export { installKeyboardAccess } from './keyboard'
