@@ -60,6 +60,9 @@ test('map page: tiles around the centre, zoom held to 7..17, error tile where th
     await expect(page.frameLocator('#map').locator(`img.leaflet-tile-loaded[style*="/${zoom}/"]`).first()).toBeAttached()
     await expect(page.frameLocator('#map').locator('.leaflet-zoom-anim')).toHaveCount(0)
   }
+  // The double tap's own zoom may still be animating inside the frame, where the page's settling
+  // does not look: the first key would be dropped.
+  await expect(page.frameLocator('#map').locator('.leaflet-zoom-anim')).toHaveCount(0)
   for (const zoom of [16, 17, 17]) {
     await container.press('Equal')
     await drawnAt(zoom)
