@@ -1,4 +1,4 @@
-import type { ScreenLoader } from '@/platform'
+import { importAgain, type ScreenLoader } from '@/platform'
 import { SCREENS } from './screens'
 import home from '../pages/home/home.vue'
 
@@ -13,7 +13,8 @@ const FIRST: Record<string, ScreenLoader> = {
   'pages/home/home': () => Promise.resolve({ default: home }),
 }
 
-export const screenFiles = () => import('./screenFiles').then((m) => m.files)
+// A fetch that failed offline is made again under a fresh address once the screen is asked again.
+export const screenFiles = () => importAgain(() => import('./screenFiles')).then((m) => m.files)
 
 export function screenFile(route: string): string {
   return '../' + route + '.vue'
@@ -30,7 +31,7 @@ export function screenLoaders(): Map<string, ScreenLoader> {
           screenFiles().then((files) => {
             const load = files[screenFile(route)]
             if (!load) throw new Error(`no screen file for ${route}`)
-            return load() as ReturnType<ScreenLoader>
+            return importAgain(load) as ReturnType<ScreenLoader>
           })),
     )
   }

@@ -21,3 +21,4 @@ export type { HttpRequest, TransportError, ModalResult, NativeOutcome } from './
 export { watchListViewport, type Band, type ListViewport } from './viewport'
 export { whenIdle } from './idle'
 export { afterFirstFrame, firstFrameShown } from './firstFrame'
+export { importAgain } from './modules'

@@ -200,4 +200,10 @@ test('the idle warm-up that cannot fetch its code throws nothing, and the app go
   await tabItem(page, '我的').click()
   await expect(screen(page, MY)).toBeVisible()
   expect(errors).toEqual([])
+
+  // Back online, a screen behind the lost code still opens: that code is fetched again under a fresh address.
+  await page.unroute(WARM)
+  await tabItem(page, '分类').click()
+  await expect(screen(page, 'pages/classify/classify').getByRole('tab', { name: '美妆护肤' })).toBeVisible()
+  expect(errors).toEqual([])
 })
