@@ -37,6 +37,17 @@ test('a goods list whose first page fails shows the failed state, and a tap on i
 test('offline then online: the category tab loads on its next visit', async ({ page, context }) => {
   await openApp(page)
   await expect(screen(page, HOME).locator('.home__cell').first()).toBeVisible()
+  // Offline once the start-up's warm-up has fetched what it fetches: a fetch cut mid-way is the
+  // warm-up walk's case (roads.e2e.ts), not this one's.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        ['screenFiles-', 'services-', 'toast-'].every((name) =>
+          performance.getEntriesByType('resource').some((entry) => entry.name.includes(`/assets/${name}`) && (entry as PerformanceResourceTiming).responseEnd > 0),
+        ),
+      ),
+    )
+    .toBe(true)
   await context.setOffline(true)
   await page.locator('.native-tabbar').getByText('分类').click()
   await expect(page.locator(`.page-layer[data-route="${CLASSIFY}"]`).getByText(/加载失败/).first()).toBeVisible()
