@@ -124,6 +124,8 @@ export function startContainer(el: string | Element, options: ContainerOptions):
     else fireAppHide()
   })
   followKeyboardOption(router)
+  // Held before anything waits for it: a wait begun earlier would find the frame already shown.
+  holdUntilFirstFrame()
   // Keyboard access is the first thing fetched once the first frame is painted: Tab already moves
   // through the controls natively, and the first screen's code stays within its budget.
   void afterFirstFrame()
@@ -131,7 +133,6 @@ export function startContainer(el: string | Element, options: ContainerOptions):
     .then((keyboard) => keyboard.installKeyboardAccess())
     .catch(() => undefined)
 
-  holdUntilFirstFrame()
   const vue = createApp(Container, { router, tabBar: options.tabBar })
   for (const plugin of options.plugins ?? []) vue.use(plugin)
   vue.mount(el)
