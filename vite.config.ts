@@ -17,9 +17,9 @@ export default defineConfig({
     pictures(),
     // What a returning user sees first: the mall tab (its header picture rides in its styles).
     preloadFirstScreen({ screen: 'src/pages/home/home.vue' }),
-    // A first visit opens on the guide (src/main.ts): its files and first picture are asked beside the
-    // entry, not after it has run.
-    preloadFirstScreen({ screen: 'src/pages/index/index.vue', pictures: ['src/static/images/index/yd_1.png'], when: GUIDE_START }),
+    // A first visit opens on the guide (src/main.ts): its files are asked beside the entry, not after it
+    // has run. Its pictures are not: they would share the line with the code that draws the prompt.
+    preloadFirstScreen({ screen: 'src/pages/index/index.vue', when: GUIDE_START }),
     mapPage(),
     precompressBuild(),
   ],

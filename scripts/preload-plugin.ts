@@ -1,7 +1,7 @@
-// The first screen's chunk, the chunks it imports, its styles and its largest
-// picture are asked by index.html itself, beside the entry, instead of one
-// after another once the entry has run.
-import { relative, resolve } from 'node:path'
+// The first screen's chunk, the chunks it imports and its styles are asked by
+// index.html itself, beside the entry, instead of one after another once the
+// entry has run.
+import { resolve } from 'node:path'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 
 interface ChunkLike {
@@ -16,15 +16,12 @@ interface ChunkLike {
 interface AssetLike {
   type: 'asset'
   fileName: string
-  originalFileNames?: string[]
 }
 type BundleLike = Record<string, ChunkLike | AssetLike>
 
 export interface PreloadOptions {
   /** The screen's file, from the project root. */
   screen: string
-  /** Pictures it paints first, from the project root. */
-  pictures?: string[]
   /**
    * A condition, in script, for a screen only some starts open: the links are then added by a
    * script in the page's head when it holds, still before the entry runs, and no other start asks them.
@@ -58,15 +55,8 @@ export function preloadTags(bundle: BundleLike, root: string, options: PreloadOp
     chunk.imports.forEach((name) => byName.get(name) && visit(byName.get(name) as ChunkLike))
   }
   visit(screen)
-  const pictures = (options.pictures ?? []).map((picture) => {
-    const wanted = relative(root, resolve(root, picture)).split('\\').join('/')
-    const asset = Object.values(bundle).find((item): item is AssetLike => item.type === 'asset' && !!item.originalFileNames?.includes(wanted))
-    if (!asset) throw new Error(`preload: no built file for ${picture}`)
-    return asset.fileName
-  })
   const link = (attrs: Record<string, string>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' })
   const links = [
-    ...pictures.map((file) => link({ rel: 'preload', as: 'image', href: base + file, fetchpriority: 'high' })),
     // Vite links a chunk's styles with crossorigin: a preload without it would not be the same fetch.
     ...styles.map((file) => link({ rel: 'preload', as: 'style', crossorigin: '', href: base + file })),
     ...scripts.map((file) => link({ rel: 'modulepreload', crossorigin: '', href: base + file })),

@@ -13,14 +13,13 @@ const bundle = {
   }),
   'assets/goods-1.js': chunk('assets/goods-1.js', ['assets/vue-1.js'], { viteMetadata: { importedCss: new Set(['assets/goods-1.css']) } }),
   'assets/guide-1.js': chunk('assets/guide-1.js', [], { facadeModuleId: '/app/src/pages/index/index.vue' }),
-  'assets/bg-1.png': { type: 'asset' as const, fileName: 'assets/bg-1.png', originalFileNames: ['src/static/images/home/home_bg.png'] },
+  'assets/bg-1.png': { type: 'asset' as const, fileName: 'assets/bg-1.png' },
 }
 
 describe('preloading the first screen', () => {
-  it('names the screen, what it imports beyond the entry, its styles and its picture', () => {
-    const tags = preloadTags(bundle, root, { screen: 'src/pages/home/home.vue', pictures: ['src/static/images/home/home_bg.png'] })
+  it('names the screen, what it imports beyond the entry and its styles', () => {
+    const tags = preloadTags(bundle, root, { screen: 'src/pages/home/home.vue' })
     expect(tags.map((t) => [t.attrs?.rel, t.attrs?.href])).toEqual([
-      ['preload', './assets/bg-1.png'],
       ['preload', './assets/home-1.css'],
       ['preload', './assets/goods-1.css'],
       ['modulepreload', './assets/home-1.js'],
@@ -28,19 +27,17 @@ describe('preloading the first screen', () => {
     ])
   })
 
-  it('preloads only the picture when the screen rides in the entry itself', () => {
+  it('preloads nothing when the screen rides in the entry itself', () => {
     const { 'assets/home-1.js': _home, ...rest } = bundle
     const inEntry = {
       ...rest,
       'assets/index-1.js': chunk('assets/index-1.js', ['assets/vue-1.js'], { isEntry: true, moduleIds: ['/app/src/main.ts', '/app/src/pages/home/home.vue'] }),
     }
-    const tags = preloadTags(inEntry, root, { screen: 'src/pages/home/home.vue', pictures: ['src/static/images/home/home_bg.png'] })
-    expect(tags.map((t) => [t.attrs?.rel, t.attrs?.href])).toEqual([['preload', './assets/bg-1.png']])
+    expect(preloadTags(inEntry, root, { screen: 'src/pages/home/home.vue' })).toEqual([])
   })
 
-  it('fails the build when the screen or the picture is gone, rather than preloading nothing', () => {
+  it('fails the build when the screen is gone, rather than preloading nothing', () => {
     expect(() => preloadTags(bundle, root, { screen: 'src/pages/home/gone.vue' })).toThrow(/no chunk/)
-    expect(() => preloadTags(bundle, root, { screen: 'src/pages/home/home.vue', pictures: ['src/x.png'] })).toThrow(/no built file/)
   })
 })
 
