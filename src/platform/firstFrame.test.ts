@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterFirstFrame, firstFrameShown, holdUntilFirstFrame } from './firstFrame'
+import { afterFirstFrame, afterPaint, firstFrameShown, holdUntilFirstFrame } from './firstFrame'
 
 /** A window whose paint reports and frames the test hands out itself. */
 function fakeWindow(options: { paints: boolean; frames: boolean }) {
@@ -30,6 +30,7 @@ describe('waiting for the first frame', () => {
   it('is over at once where no app was started', async () => {
     expect(firstFrameShown.value).toBe(true)
     await expect(afterFirstFrame()).resolves.toBeUndefined()
+    await expect(afterPaint()).resolves.toBeUndefined()
   })
 
   it('holds until the first contentful paint is reported, not a first paint without content', async () => {
@@ -67,5 +68,29 @@ describe('waiting for the first frame', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(firstFrameShown.value).toBe(true)
     await expect(afterFirstFrame()).resolves.toBeUndefined()
+  })
+})
+
+describe('waiting for the frame being prepared', () => {
+  it('lets go in the task after the next frame, or after the fallback where no frame comes', async () => {
+    vi.useFakeTimers()
+    const { win, frame } = fakeWindow({ paints: true, frames: true })
+    holdUntilFirstFrame(win)
+    let over = false
+    void afterPaint(win, 100).then(() => (over = true))
+    await vi.advanceTimersByTimeAsync(50)
+    expect(over).toBe(false)
+    frame()
+    expect(over).toBe(false)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(over).toBe(true)
+
+    const hidden = fakeWindow({ paints: true, frames: false })
+    let late = false
+    void afterPaint(hidden.win, 100).then(() => (late = true))
+    await vi.advanceTimersByTimeAsync(99)
+    expect(late).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(late).toBe(true)
   })
 })

@@ -9,6 +9,8 @@ import { readonly, ref } from 'vue'
  */
 const shown = ref(true)
 let whenShown: Promise<void> = Promise.resolve()
+/** Whether an app holds its first frame (none does in screen tests, which paint nothing). */
+let painting = false
 
 export const firstFrameShown = readonly(shown)
 
@@ -25,6 +27,7 @@ type FrameWindow = Pick<Window, 'setTimeout' | 'clearTimeout'> & Partial<Pick<Wi
  * begun) or, where nothing is drawn (a hidden tab), `fallbackMs` has passed.
  */
 export function holdUntilFirstFrame(win: FrameWindow = window, fallbackMs = 1000): void {
+  painting = true
   shown.value = false
   whenShown = new Promise((resolve) => {
     let observer: PerformanceObserver | undefined
@@ -47,5 +50,21 @@ export function holdUntilFirstFrame(win: FrameWindow = window, fallbackMs = 1000
     }
     const frame = win.requestAnimationFrame?.bind(win)
     if (frame) frame(() => frame(done))
+  })
+}
+
+/**
+ * Resolves once the frame now being prepared is on the screen, so code fetched then (what lies below
+ * the first screen) does not hold that frame back; at once where no app was started. A page that
+ * paints no frames (a hidden tab) lets go after `fallbackMs`.
+ */
+export function afterPaint(win: FrameWindow = window, fallbackMs = 100): Promise<void> {
+  if (!painting) return Promise.resolve()
+  return new Promise((resolve) => {
+    const timer = win.setTimeout(resolve, fallbackMs)
+    win.requestAnimationFrame?.(() => win.setTimeout(() => {
+      win.clearTimeout(timer)
+      resolve()
+    }, 0))
   })
 }

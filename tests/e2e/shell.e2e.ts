@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import type { Page } from '@playwright/test'
 import { test, expect, shot, screen, swipe, picturesLoaded, openApp, tabItem } from './fixtures'
 
 /** The built file of a source module, from the build's manifest. */
@@ -172,4 +173,34 @@ test('a start on another screen fetches nothing of the home tab\'s header', asyn
   const header = screen(mall, 'pages/home/home').locator('.home')
   await expect(header).toBeVisible()
   expect(await header.evaluate((el) => getComputedStyle(el, '::before').backgroundImage)).toMatch(/^url\("data:image\/svg\+xml/)
+})
+
+test('what the first frame does not draw is asked once it is painted: the guide\'s pictures and the keyboard code, the mall\'s goods once its feed is drawn', async ({ page }) => {
+  const keyboardFile = builtFile('src/platform/keyboard.ts')
+  const goodsFile = builtFile('src/components/goodsLater.ts')
+  /** When the page began to fetch a file, by the end of its address; null when it has not. */
+  const askedAt = (target: Page, ending: string) =>
+    target.evaluate((end) => performance.getEntriesByType('resource').find((entry) => entry.name.endsWith(end))?.startTime ?? null, ending)
+  const paintedAt = (target: Page) => target.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null)
+
+  await page.goto('./')
+  await expect(page.getByText('是否开启推送消息通知？')).toBeVisible()
+  await expect.poll(() => askedAt(page, '/index/yd_1.png')).not.toBeNull()
+  await expect.poll(() => askedAt(page, keyboardFile)).not.toBeNull()
+  const painted = (await paintedAt(page)) as number
+  expect(await askedAt(page, '/index/yd_1.png')).toBeGreaterThan(painted)
+  expect(await askedAt(page, keyboardFile)).toBeGreaterThan(painted)
+
+  const mall = await page.context().newPage()
+  await mall.addInitScript(() => {
+    window.localStorage.setItem('fisrtOpen', 'true')
+    new MutationObserver(() => {
+      const seen = window as unknown as { cellAt?: number }
+      if (seen.cellAt === undefined && document.querySelector('.home__cell')) seen.cellAt = performance.now()
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await mall.goto('./')
+  await expect(screen(mall, 'pages/home/home').locator('.good').first()).toBeVisible()
+  const cellAt = await mall.evaluate(() => (window as unknown as { cellAt: number }).cellAt)
+  expect(await askedAt(mall, goodsFile)).toBeGreaterThan(cellAt)
 })

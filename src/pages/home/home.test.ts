@@ -4,6 +4,8 @@ import { allByRole, allByText, byRole, byText, installTestPlatform, installTestR
 import { SCREENS } from '@/app/screens'
 import type { Commodity, HomeFeed, Topic } from '@/api/types'
 import HomeTab from './home.vue'
+// The goods grid is fetched once the feed is drawn: loaded here already, it is in by the next settled tick.
+import '@/components/goodsLater'
 
 const FEED = '/v1/app/mall/home'
 const GOODS = '/v1/app/mall/commodity'
