@@ -62,6 +62,20 @@ export function vantFolderClosure(folders: Iterable<string>, es: string): Set<st
   return seen
 }
 
+/**
+ * The stylesheets a component's style module imports, in its order, as paths from the package
+ * ("vant/es/popup/index.css"). Imported as they are, the style modules themselves would be script
+ * modules that hold nothing: shared by different screens, each would become a file of its own,
+ * fetched in a round of its own.
+ */
+export function vantSheetsOf(folder: string, es: string): string[] {
+  const style = join(es, folder, 'style', 'index.mjs')
+  if (!existsSync(style)) return []
+  return [...readFileSync(style, 'utf8').matchAll(/import "(\.\.\/(?:\.\.\/)?)([a-z-]+\/)?([a-z-]+)\.css"/g)].map(([, up, dir, file]) =>
+    up === '../' ? `vant/es/${folder}/${file}.css` : `vant/es/${dir ?? ''}${file}.css`,
+  )
+}
+
 /** Every name of Vant's icon font, with its glyph's code point. */
 export function iconGlyphs(css: string): Map<string, number> {
   const glyphs = new Map<string, number>()
@@ -93,8 +107,13 @@ export function iconsNamed(texts: Iterable<string>, glyphs: Map<string, number>)
   return used
 }
 
-/** The icon stylesheet with only the `used` icons' rules and a font holding only their glyphs. */
-export async function subsetIconCss(css: string, used: Set<string>): Promise<string> {
+const inlineFont = (font: Uint8Array) => `data:font/woff2;base64,${Buffer.from(font).toString('base64')}`
+
+/**
+ * The icon stylesheet with only the `used` icons' rules and a font holding only their glyphs, at
+ * the address `place` gives it (by default written into the stylesheet itself).
+ */
+export async function subsetIconCss(css: string, used: Set<string>, place: (font: Uint8Array) => string = inlineFont): Promise<string> {
   // Named through a variable so that a checkout without it installed still loads this file (and falls back to the whole font).
   const subsetter = 'subset-font'
   const { default: subsetFont } = (await import(/* @vite-ignore */ subsetter)) as typeof import('subset-font')
@@ -105,7 +124,7 @@ export async function subsetIconCss(css: string, used: Set<string>): Promise<str
   const subset = await subsetFont(Buffer.from(font[1], 'base64'), text || ' ', { targetFormat: 'woff2' })
   return css
     .replace(/\.van-icon-([a-z0-9-]+):before\{content:"\\[0-9a-f]+"\}/g, (rule, name: string) => (used.has(name) ? rule : ''))
-    .replace(font[0], `url(data:font/woff2;base64,${Buffer.from(subset).toString('base64')}) format("woff2")`)
+    .replace(font[0], `url(${place(subset)}) format("woff2")`)
     // The remote fallback is never fetched (every browser we serve reads woff2, and the page policy forbids other hosts).
     .replace(/,url\([^)]*\) format\("woff"\)/, '')
 }
@@ -124,11 +143,19 @@ export function vantStyles(options: VantStylesOptions = {}): Plugin {
     if (known === undefined) styleCache.set(folder, (known = existsSync(join(es, folder, 'style', 'index.mjs'))))
     return known
   }
+  const sheetCache = new Map<string, string[]>()
+  const sheetsOf = (folder: string) => {
+    let sheets = sheetCache.get(folder)
+    if (!sheets) sheetCache.set(folder, (sheets = vantSheetsOf(folder, es)))
+    return sheets
+  }
   let root = process.cwd()
+  let building = false
   return {
     name: 'tolvane-vant-styles',
     configResolved(config) {
       root = config.root
+      building = config.command === 'build'
     },
     async load(id) {
       if (id.split('?')[0] !== iconCss) return null
@@ -138,7 +165,12 @@ export function vantStyles(options: VantStylesOptions = {}): Plugin {
       const folders = vantFolderClosure(own.flatMap((text) => vantStylesOf(text, hasStyle)), es)
       const library = [...folders].flatMap((folder) => sourceFiles(join(es, folder), /\.mjs$/)).map((file) => readFileSync(file, 'utf8'))
       try {
-        return await subsetIconCss(css, iconsNamed([...own, ...library], iconGlyphs(css)))
+        // Built, the font is a file of its own: the first paint's stylesheet does not carry it, a
+        // screen without icons never fetches it, and it stays cached when the styles change.
+        const place = building
+          ? (font: Uint8Array) => `__VITE_ASSET__${this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: font })}__`
+          : undefined
+        return await subsetIconCss(css, iconsNamed([...own, ...library], iconGlyphs(css)), place)
       } catch (error) {
         // A checkout whose node_modules predate the subsetter still builds, with the whole font.
         this.warn(`icon font left whole: ${(error as Error).message} (run npm install)`)
@@ -150,8 +182,9 @@ export function vantStyles(options: VantStylesOptions = {}): Plugin {
       if (!code.includes('vant')) return null
       const folders = vantStylesOf(code, hasStyle)
       if (!folders.length) return null
+      const sheets = [...new Set(folders.flatMap((folder) => sheetsOf(folder)))]
       // On the first line, so the style comes before the file's own and every other line keeps its place.
-      return { code: folders.map((f) => `import 'vant/es/${f}/style/index';`).join('') + code, map: null }
+      return { code: sheets.map((sheet) => `import '${sheet}';`).join('') + code, map: null }
     },
   }
 }

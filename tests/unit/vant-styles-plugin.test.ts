@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { createRequire } from 'node:module'
-import { iconGlyphs, iconsNamed, subsetIconCss, vantEsDir, vantFolderClosure, vantStyles, vantStylesOf } from '../../scripts/vant-styles-plugin'
+import { iconGlyphs, iconsNamed, subsetIconCss, vantEsDir, vantFolderClosure, vantSheetsOf, vantStyles, vantStylesOf } from '../../scripts/vant-styles-plugin'
 
 const es = vantEsDir()
 // A worktree whose node_modules predate the subsetter builds with the whole font (the plugin warns); npm install brings it.
@@ -30,15 +30,22 @@ describe('the styles a file imports with its Vant components', () => {
     expect(vantStylesOf(code, hasStyle)).toEqual(folders)
   })
 
-  it('puts the style imports on the first line of the file and leaves other files alone', () => {
+  it('puts the stylesheets on the first line of the file, each once, and leaves other files alone', () => {
     const plugin = vantStyles()
     const transform = plugin.transform as (code: string, id: string) => { code: string } | null
-    const code = "import { ref } from 'vue'\nimport { Button as VanButton } from 'vant'\nexport const x = ref(VanButton)\n"
+    const code = "import { ref } from 'vue'\nimport { Button as VanButton, Loading } from 'vant'\nexport const x = ref(VanButton)\n"
     const out = transform.call({}, code, '/app/src/pages/a.vue')
-    expect(out?.code.split('\n')[0]).toBe("import 'vant/es/button/style/index';import { ref } from 'vue'")
+    const sheets = [...new Set([...vantSheetsOf('button', es), ...vantSheetsOf('loading', es)])]
+    expect(out?.code.split('\n')[0]).toBe(`${sheets.map((sheet) => `import '${sheet}';`).join('')}import { ref } from 'vue'`)
     expect(out?.code.split('\n').slice(1)).toEqual(code.split('\n').slice(1))
     expect(transform.call({}, code, '/app/node_modules/x/index.mjs')).toBeNull()
     expect(transform.call({}, "import { ref } from 'vue'", '/app/src/b.ts')).toBeNull()
+  })
+
+  it('takes a component\'s stylesheets from its style module, in its order, as paths from the package', () => {
+    expect(vantSheetsOf('popup', es)).toEqual(['vant/es/style/base.css', 'vant/es/badge/index.css', 'vant/es/icon/index.css', 'vant/es/overlay/index.css', 'vant/es/popup/index.css'])
+    for (const sheet of vantSheetsOf('dialog', es)) expect(existsSync(join(es, '..', sheet.replace(/^vant\//, '')))).toBe(true)
+    expect(vantSheetsOf('not-a-component', es)).toEqual([])
   })
 
   it('follows a component\'s styles to those it draws with', () => {
@@ -68,5 +75,13 @@ describe('the icon font cut to the icons named', () => {
     const font = /base64,([^)]+)\) format\("woff2"\)/.exec(out)?.[1] ?? ''
     expect(Buffer.from(font, 'base64').subarray(0, 4).toString('latin1')).toBe('wOF2')
     expect(out.length).toBeLessThan(css.length / 8)
+  })
+
+  it.skipIf(!hasSubsetter)('writes the font where it is told to, a file of its own in a build', async () => {
+    const fonts: Uint8Array[] = []
+    const out = await subsetIconCss(css, new Set(['cross']), (font) => (fonts.push(font), '__FONT__'))
+    expect(out).toContain('url(__FONT__) format("woff2")')
+    expect(out).not.toContain('base64')
+    expect(Buffer.from(fonts[0]).subarray(0, 4).toString('latin1')).toBe('wOF2')
   })
 })
