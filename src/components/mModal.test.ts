@@ -52,4 +52,16 @@ describe('mModal', () => {
     expect(document.querySelector('.m-modal .c')?.textContent).toBe('正文')
     wrapper.unmount()
   })
+
+  it('names the dialog by its title and describes it by its text; without a title its text names it', () => {
+    const wrapper = open()
+    const dialog = document.querySelector('[role="dialog"]') as HTMLElement
+    const text = (attr: string) => document.getElementById(dialog.getAttribute(attr) ?? '')?.textContent
+    expect([text('aria-labelledby'), text('aria-describedby')]).toEqual(['确认删除图片吗？', '删除后不可恢复'])
+    wrapper.unmount()
+    const untitled = mount(mModal, { props: { value: true, content: '删除后不可恢复' }, attachTo: document.body })
+    const alone = document.querySelector('[role="dialog"]') as HTMLElement
+    expect([document.getElementById(alone.getAttribute('aria-labelledby') ?? '')?.textContent, alone.hasAttribute('aria-describedby')]).toEqual(['删除后不可恢复', false])
+    untitled.unmount()
+  })
 })
