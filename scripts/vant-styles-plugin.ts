@@ -132,6 +132,8 @@ export async function subsetIconCss(css: string, used: Set<string>, place: (font
 export interface VantStylesOptions {
   /** Folders whose files name the icons the app draws; by default src/. */
   sources?: string[]
+  /** Leaves the font in the stylesheet, where Vant ships it, in a build too. */
+  inlineFont?: boolean
 }
 
 export function vantStyles(options: VantStylesOptions = {}): Plugin {
@@ -167,7 +169,7 @@ export function vantStyles(options: VantStylesOptions = {}): Plugin {
       try {
         // Built, the font is a file of its own: the first paint's stylesheet does not carry it, a
         // screen without icons never fetches it, and it stays cached when the styles change.
-        const place = building
+        const place = building && !options.inlineFont
           ? (font: Uint8Array) => `__VITE_ASSET__${this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: font })}__`
           : undefined
         return await subsetIconCss(css, iconsNamed([...own, ...library], iconGlyphs(css)), place)
