@@ -139,18 +139,14 @@ export interface VantStylesOptions {
 export function vantStyles(options: VantStylesOptions = {}): Plugin {
   const es = vantEsDir()
   const iconCss = join(es, 'icon', 'index.css')
-  const styleCache = new Map<string, boolean>()
-  const hasStyle = (folder: string) => {
-    let known = styleCache.get(folder)
-    if (known === undefined) styleCache.set(folder, (known = existsSync(join(es, folder, 'style', 'index.mjs'))))
-    return known
-  }
   const sheetCache = new Map<string, string[]>()
   const sheetsOf = (folder: string) => {
     let sheets = sheetCache.get(folder)
     if (!sheets) sheetCache.set(folder, (sheets = vantSheetsOf(folder, es)))
     return sheets
   }
+  // A folder without a stylesheet (a helper such as `useCustomFieldValue`) brings none.
+  const hasStyle = (folder: string) => sheetsOf(folder).length > 0
   let root = process.cwd()
   let building = false
   return {
